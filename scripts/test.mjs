@@ -1,0 +1,22 @@
+// `npm test`: lint, unit tests, a build of the app, then the browser tests.
+// Stops at the first failing step and exits with its status.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['build', 'npx', ['ng', 'build']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  if (result.status !== 0) {
+    console.error(`\n=== ${name} failed after ${seconds} s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`=== ${name} passed in ${seconds} s`);
+}

@@ -1,0 +1,40 @@
+import { Observable } from 'rxjs';
+
+/** How one sign-in provider knows the user (Firebase's UserInfo). */
+export interface ProviderEntry {
+  uid: string;
+  providerId?: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+  photoURL: string | null;
+}
+
+/** The signed-in Firebase Authentication user, as far as the app reads it. */
+export interface AuthUser extends ProviderEntry {
+  providerData: ProviderEntry[];
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+export interface SignInResult {
+  user: AuthUser;
+}
+
+export type PopupProvider = 'facebook' | 'google';
+
+/** Firebase Authentication, as the app uses it. */
+export abstract class AuthAdapter {
+  /**
+   * The signed-in user or null: first reported once any sign-in kept from an earlier run
+   * has been restored, then on every change.
+   */
+  abstract authState(): Observable<AuthUser | null>;
+  abstract currentUser(): AuthUser | null;
+  abstract signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
+  abstract createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
+  abstract sendPasswordResetEmail(email: string): Promise<void>;
+  abstract signOut(): Promise<void>;
+  abstract signInWithFacebookToken(accessToken: string): Promise<SignInResult>;
+  abstract signInWithGoogleIdToken(idToken: string): Promise<SignInResult>;
+  abstract signInWithPopup(provider: PopupProvider): Promise<SignInResult>;
+}
