@@ -1,0 +1,25 @@
+import { formatDate } from '@angular/common';
+
+/** Pattern of every date the app shows; note the trailing blank. */
+export const DISPLAY_DATE_FORMAT = 'd/M/yy, HH:mm ';
+
+/** The stock picture shown for a missing photo address. */
+export const STOCK_AVATAR = 'assets/imgs/no-avt.png';
+
+/**
+ * A date as the app shows it: "3/5/19, 14:05 " in the "en-US" locale, in the device's time
+ * zone, or in the zone given ("GMT" for a date just picked in a form).
+ */
+export function displayDate(value: string | number | Date, zone?: string): string {
+  return formatDate(value, DISPLAY_DATE_FORMAT, 'en-US', zone);
+}
+
+/** The number to show and dial for another user's phone: "0" joined before its text form. */
+export function dialNumber(phone: string | number | null | undefined): string {
+  return '0' + String(phone);
+}
+
+/** A photo address, or the stock avatar when it is empty, null or absent. */
+export function avatarOf(avt: string | null | undefined): string {
+  return avt ? avt : STOCK_AVATAR;
+}
