@@ -77,15 +77,15 @@ export class ApiProvider {
   }
 
   getDetailPublication(id: string | number): Observable<PublicationDetail | null> {
-    return this.send('GET', '/reservation/getDetailPublication/' + id);
+    return this.send('GET', '/reservation/getDetailPublication/', { segment: id });
   }
 
   getPublicationByUid(uid: string): Observable<Publication[]> {
-    return this.send('GET', '/geolocalisation/publication/' + uid);
+    return this.send('GET', '/geolocalisation/publication/', { segment: uid });
   }
 
   deletePublicationById(id: string | number): Observable<unknown> {
-    return this.send('DELETE', '/geolocalisation/removePublication/' + id);
+    return this.send('DELETE', '/geolocalisation/removePublication/', { segment: id });
   }
 
   updatePublication(publication: Publication): Observable<unknown> {
@@ -97,7 +97,7 @@ export class ApiProvider {
   }
 
   getAllReservation(uid: string): Observable<Reservation[] | null> {
-    return this.send('GET', '/reservation/getUserReservation/' + uid);
+    return this.send('GET', '/reservation/getUserReservation/', { segment: uid });
   }
 
   finishReservation(idReservation: string, uidLocalisation: string): Observable<unknown> {
@@ -110,19 +110,19 @@ export class ApiProvider {
   }
 
   cancelReservation(id: string | number): Observable<unknown> {
-    return this.send('GET', '/reservation/cancelReservation/' + id);
+    return this.send('GET', '/reservation/cancelReservation/', { segment: id });
   }
 
   getDetailAnnonce(id: string | number): Observable<PublicationReservation[] | null> {
-    return this.send('GET', '/reservation/getAnnonceDetails/' + id);
+    return this.send('GET', '/reservation/getAnnonceDetails/', { segment: id });
   }
 
   getVilleByName(text: string): Observable<City[]> {
-    return this.send('GET', '/geolocalisation/getVille/' + encodePathSegment(text));
+    return this.send('GET', '/geolocalisation/getVille/', { segment: text });
   }
 
   getProfile(uid: string): Observable<UserProfile | null> {
-    return this.send('GET', '/profile/profile/' + uid);
+    return this.send('GET', '/profile/profile/', { segment: uid });
   }
 
   saveProfile(profile: Partial<UserProfile>): Observable<unknown> {
@@ -146,7 +146,7 @@ export class ApiProvider {
   }
 
   getListVehicleByUid(uid: string): Observable<Vehicle[]> {
-    return this.send('GET', '/vehicle/getUserVehicle/' + uid);
+    return this.send('GET', '/vehicle/getUserVehicle/', { segment: uid });
   }
 
   updateVehicle(vehicle: Vehicle): Observable<unknown> {
@@ -154,7 +154,7 @@ export class ApiProvider {
   }
 
   deleteVehicle(id: string | number): Observable<unknown> {
-    return this.send('DELETE', '/vehicle/removeUserVehicle/' + id);
+    return this.send('DELETE', '/vehicle/removeUserVehicle/', { segment: id });
   }
 
   completePayment(payerId: string, paymentId: string): Observable<unknown> {
@@ -167,35 +167,48 @@ export class ApiProvider {
     });
   }
 
+  /**
+   * Sends one request. `segment` is appended to the path as one percent-encoded path
+   * segment, so an id or a city text can never reach another path or add a query.
+   */
   private send<T>(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
-    options: { query?: [string, QueryValue][]; body?: unknown } = {},
+    options: { segment?: string | number; query?: [string, QueryValue][]; body?: unknown } = {},
   ): Observable<T> {
-    let params = new HttpParams({ encoder: exactCodec });
-    for (const [name, value] of options.query ?? []) params = params.append(name, String(value));
-
     const answer = new ReplaySubject<T>(1);
-    this.http
-      .request(method, this.baseUrl + path, {
+    let request: Observable<string>;
+    try {
+      const url =
+        this.baseUrl +
+        path +
+        ('segment' in options ? encodePathSegment(String(options.segment)) : '');
+      let params = new HttpParams({ encoder: exactCodec });
+      for (const [name, value] of options.query ?? []) params = params.append(name, String(value));
+      request = this.http.request(method, url, {
         body: options.body,
         params,
         responseType: 'text',
-      })
-      .subscribe({
-        next: (text) => {
-          let parsed: T;
-          try {
-            parsed = (text === null || text.trim() === '' ? null : JSON.parse(text)) as T;
-          } catch (err) {
-            answer.error(err);
-            return;
-          }
-          answer.next(parsed);
-          answer.complete();
-        },
-        error: (err) => answer.error(err),
       });
+    } catch (err) {
+      // A text that cannot be encoded (a lone surrogate) fails like the request would.
+      answer.error(err);
+      return answer.asObservable();
+    }
+    request.subscribe({
+      next: (text) => {
+        let parsed: T;
+        try {
+          parsed = (text === null || text.trim() === '' ? null : JSON.parse(text)) as T;
+        } catch (err) {
+          answer.error(err);
+          return;
+        }
+        answer.next(parsed);
+        answer.complete();
+      },
+      error: (err) => answer.error(err),
+    });
     return answer.asObservable();
   }
 }
