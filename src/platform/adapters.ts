@@ -44,7 +44,10 @@ export interface PictureOptions {
   mediaType: 'picture';
 }
 
-/** Camera and photo library. Answers the picture's file path; fails on cancel. */
+/**
+ * Camera and photo library. Answers the picture's file path (in a browser, an object URL of
+ * the chosen file, which loads as it is); fails on cancel.
+ */
 export abstract class CameraAdapter {
   abstract getPicture(options: PictureOptions): Promise<string>;
 }
@@ -55,7 +58,9 @@ export abstract class FilePathAdapter {
 }
 
 export interface ScanResult {
+  /** The code's text; empty when cancelled. */
   text: string;
+  /** The user backed out of the scanner without a code. */
   cancelled: boolean;
 }
 
@@ -64,12 +69,18 @@ export abstract class BarcodeScannerAdapter {
   abstract scan(): Promise<ScanResult>;
 }
 
-/** Places a phone call straight to the dialler. */
+/**
+ * Places a phone call straight to the dialler. Fails on an empty number; how the call goes
+ * on is not followed.
+ */
 export abstract class PhoneCallAdapter {
   abstract callNumber(phoneNumber: string, bypassAppChooser: boolean): Promise<void>;
 }
 
-/** Opens an address in the in-app browser with its default target and options. */
+/**
+ * Opens an address in the in-app browser with its default target and options. Only web
+ * pages (http, https) are opened; other addresses are refused with a console message.
+ */
 export abstract class InAppBrowserAdapter {
   abstract open(url: string): void;
 }
