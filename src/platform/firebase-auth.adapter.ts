@@ -15,6 +15,8 @@ import {
 
 import { AuthAdapter, AuthUser, PopupProvider, SignInResult } from './auth.adapter';
 import { firebaseAuth } from './firebase-app';
+import { localPopupIdentity } from './local-sign-in-popup';
+import { deployment } from '../environments/deployment';
 
 /** Firebase Authentication through the modular SDK (locally: the Auth emulator). */
 @Injectable()
@@ -61,7 +63,14 @@ export class FirebaseAuthAdapter extends AuthAdapter {
     return signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken));
   }
 
-  signInWithPopup(provider: PopupProvider): Promise<SignInResult> {
+  async signInWithPopup(provider: PopupProvider): Promise<SignInResult> {
+    // On the local stack (the Auth emulator) the provider's pop-up is our own stand-in page.
+    if (deployment.authEmulatorUrl && deployment.localStackUrl) {
+      const identity = await localPopupIdentity(provider, deployment.localStackUrl);
+      return provider === 'facebook'
+        ? this.signInWithFacebookToken(identity)
+        : this.signInWithGoogleIdToken(identity);
+    }
     const authProvider =
       provider === 'facebook' ? new FacebookAuthProvider() : new GoogleAuthProvider();
     return signInWithPopup(this.auth, authProvider);
