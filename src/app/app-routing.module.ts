@@ -58,6 +58,22 @@ const routes: Routes = [
     path: 'signup',
     loadChildren: () => import('./signup/signup.module').then((m) => m.SignupPageModule),
   },
+  {
+    path: 'qr-code',
+    loadChildren: () => import('./qr-code/qr-code.module').then((m) => m.QrCodePageModule),
+    canActivate: guarded,
+  },
+  {
+    path: 'vehicle',
+    loadChildren: () => import('./vehicle/vehicle.module').then((m) => m.VehiclePageModule),
+    canActivate: guarded,
+  },
+  {
+    path: 'publicaion',
+    loadChildren: () =>
+      import('./publicaion/publicaion.module').then((m) => m.PublicaionPageModule),
+    canActivate: guarded,
+  },
 ];
 
 @NgModule({
