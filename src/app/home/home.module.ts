@@ -1,17 +1,58 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonChip,
+  IonContent,
+  IonDatetime,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonModal,
+  IonRange,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
+import { SearchableSelectComponent } from '../shared/searchable-select.component';
 import { HomePage } from './home.page';
 
 @NgModule({
   imports: [
+    FormsModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),
     IonHeader,
     IonToolbar,
-    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonDatetime,
+    IonRange,
+    IonCheckbox,
+    IonChip,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    SearchableSelectComponent,
   ],
   declarations: [HomePage],
+  // The result strip is the swiper web component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {}
