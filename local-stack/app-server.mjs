@@ -54,3 +54,10 @@ const server = createServer(async (req, res) => {
 server.listen(port, host, () => {
   console.log(`app: http://${host}:${port}`);
 });
+
+// Started by start.mjs: end with it even if it is killed without a chance to stop us.
+if (process.env.APP_EXIT_WITH_PARENT === '1') {
+  process.stdin.on('end', () => process.exit(0));
+  process.stdin.on('error', () => process.exit(0));
+  process.stdin.resume();
+}

@@ -1,4 +1,5 @@
-// `npm test`: lint, unit tests, a build of the app, then the browser tests.
+// `npm test`: lint, unit tests, a build of the app, the stack server's tests (against the
+// real Auth emulator), then the browser tests on the whole local stack.
 // Stops at the first failing step and exits with its status.
 import { spawnSync } from 'node:child_process';
 
@@ -6,6 +7,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['build', 'npx', ['ng', 'build']],
+  ['stack server tests', 'npm', ['run', 'test:stack']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
