@@ -243,3 +243,22 @@ describe('browser access', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8100');
   });
 });
+
+describe('sign-in pop-up stand-in', () => {
+  const cases = [
+    ['google', 'http://127.0.0.1:8100', 200, 'Sign in with Google'],
+    ['facebook', 'http://localhost:8100', 200, 'Sign in with Facebook'],
+    ['google', 'http://evil.test', 400, 'origin must be a local app address'],
+    ['google', 'http://127.0.0.1:8100/path', 400, 'origin must be a local app address'],
+    ['google', '', 400, 'origin must be a local app address'],
+  ] as const;
+  for (const [provider, origin, status, text] of cases) {
+    it(`provider ${provider}, origin ${JSON.stringify(origin)} answers ${status}`, async () => {
+      const res = await fetch(
+        `${stack.url}/auth/popup?provider=${provider}&origin=${encodeURIComponent(origin)}`,
+      );
+      assert.equal(res.status, status);
+      assert.ok((await res.text()).includes(text));
+    });
+  }
+});
