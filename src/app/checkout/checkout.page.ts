@@ -1,9 +1,148 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, card, close } from 'ionicons/icons';
 
+import { AlertService } from '../../providers/alert.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { AppEvents, StoreKeys } from '../../providers/app-keys';
+import { AppStorage } from '../../providers/app-storage.service';
+import { CurrenciesProvider } from '../../providers/currencies.provider';
+import { Events } from '../../providers/events.service';
+import { LoadingService } from '../../providers/loading.service';
+import { CartItem, UserProfile } from '../../providers/models';
+
+addIcons({ 'arrow-back': arrowBack, card, close });
+
+/** Payment on meet-up, the one method a passenger can choose here. */
+const MEET_UP = '1';
+/** The method a completed PayPal approval is reserved with. */
+const PAYPAL = 3;
+
+/** Turns the entry picked in the cart into a reservation, paid on meet-up. */
 @Component({
   selector: 'app-checkout',
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
   standalone: false,
 })
-export class CheckoutPage {}
+export class CheckoutPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiProvider);
+  private readonly loading = inject(LoadingService);
+  private readonly alert = inject(AlertService);
+  private readonly storage = inject(AppStorage);
+  private readonly events = inject(Events);
+  private readonly currencies = inject(CurrenciesProvider);
+  private readonly nav = inject(NavController);
+
+  pay_method: number | string = 0;
+  user_id: string | undefined = '';
+  carts: CartItem | '' = '';
+
+  /** Settles once the profile and the picked entry have been read for the first time. */
+  private readonly firstReads: Promise<unknown>;
+  /** The bus keeps its followers; a closed screen must stop reacting to profile changes. */
+  private destroyed = false;
+
+  constructor() {
+    const user = this.readUser();
+    const entry = this.storage.ready().then(() => this.readEntry());
+    this.firstReads = Promise.all([user, entry]).catch(() => undefined);
+
+    this.route.queryParams.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((query) => {
+      if ('PayerID' in query && 'paymentId' in query) {
+        this.completePaypal(String(query['PayerID']), String(query['paymentId']));
+      }
+    });
+    this.events.subscribe(AppEvents.userChange, () => {
+      if (!this.destroyed) void this.readUser();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.readUser();
+    // The router may bring back this same screen for another entry picked in the cart.
+    void this.readEntry();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Price of the seats of the held entry; an entry without a price costs 0. */
+  get amount(): string {
+    const entry = this.carts;
+    const total = entry ? Number(entry.price) * Number(entry.numberPlaceReserved) : 0;
+    return this.currencies.formatMoney(isNaN(total) ? 0 : total);
+  }
+
+  get canOrder(): boolean {
+    return !!this.pay_method && !!this.user_id && !!this.carts;
+  }
+
+  order(): void {
+    const entry = this.carts;
+    if (!entry || !this.user_id) return;
+    entry.uid = this.user_id;
+    entry.paymentMethod = this.pay_method;
+    if (String(this.pay_method) === MEET_UP) this.order_on_meetUp(entry);
+  }
+
+  order_on_meetUp(entry: CartItem): void {
+    this.loading.show();
+    this.api.saveReservation(entry).subscribe({
+      next: () => void this.reserved(),
+      error: () => {
+        this.loading.hide();
+        void this.alert.presentAlert('service Not Available');
+      },
+    });
+  }
+
+  private async reserved(): Promise<void> {
+    this.loading.hide();
+    // The whole cart goes, without an event: the home screen rereads it when entered.
+    await this.storage.remove(StoreKeys.cartList).catch((err) => console.log(err));
+    // The alert stays over the reservations screen until it is acknowledged.
+    await this.alert.presentAlert('Reservation successfully!');
+    await this.nav.navigateForward('/myorder');
+  }
+
+  private completePaypal(payerId: string, paymentId: string): void {
+    this.api.completePayment(payerId, paymentId).subscribe({
+      next: () => void this.paid(),
+      error: (err) => console.log('payment completion failed', err),
+    });
+  }
+
+  private async paid(): Promise<void> {
+    // The answer may come before the store has been read; the entry and uid are needed.
+    await this.firstReads;
+    const entry = this.carts;
+    // Without an entry or a passenger there is nothing to reserve, and the cart is kept.
+    const reserving = !!entry && !!this.user_id;
+    if (entry && this.user_id) {
+      entry.uid = this.user_id;
+      entry.paymentMethod = PAYPAL;
+      this.order_on_meetUp(entry);
+    }
+    await this.alert.presentAlert('Payment Success');
+    if (reserving) {
+      await this.storage.remove(StoreKeys.cartList).catch((err) => console.log(err));
+    }
+    await this.nav.navigateRoot('/home');
+  }
+
+  private async readEntry(): Promise<void> {
+    const stored = await this.storage.get<CartItem>(StoreKeys.cartItem);
+    this.carts = stored && typeof stored === 'object' ? stored : '';
+  }
+
+  private async readUser(): Promise<void> {
+    const profile = await this.storage.get<UserProfile>(StoreKeys.user);
+    this.user_id = profile ? profile.uid : undefined;
+  }
+}

@@ -1,6 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRouterLink,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 import { DetailPage } from './detail.page';
 
@@ -11,6 +26,16 @@ import { DetailPage } from './detail.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonMenuButton,
+    IonIcon,
+    IonBadge,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonRouterLink,
   ],
   declarations: [DetailPage],
 })

@@ -1,6 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonRouterLink,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 import { MycartPage } from './mycart.page';
 
@@ -11,6 +26,16 @@ import { MycartPage } from './mycart.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonMenuButton,
+    IonIcon,
+    IonBadge,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonRouterLink,
   ],
   declarations: [MycartPage],
 })

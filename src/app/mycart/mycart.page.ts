@@ -1,9 +1,126 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, close, home, person, play, remove } from 'ionicons/icons';
 
+import { AppEvents, StoreKeys } from '../../providers/app-keys';
+import { AppStorage } from '../../providers/app-storage.service';
+import { CurrenciesProvider } from '../../providers/currencies.provider';
+import { Events } from '../../providers/events.service';
+import { CartItem } from '../../providers/models';
+
+addIcons({ add, 'arrow-back': arrowBack, close, home, person, play, remove });
+
+/**
+ * Sum of price times seats over the cart. An entry without a price has no numeric price, so
+ * the sum has none either (NaN) and no amount is shown while it is in the cart.
+ */
+export function cartTotal(list: CartItem[]): number {
+  let total = 0;
+  for (const entry of list) {
+    total += parseFloat(String(entry.price)) * parseInt(String(entry.numberPlaceReserved), 10);
+  }
+  return total;
+}
+
+/** The cart: seats per entry, the total, and the entry to reserve next. */
 @Component({
   selector: 'app-mycart',
   templateUrl: './mycart.page.html',
   styleUrl: './mycart.page.scss',
   standalone: false,
 })
-export class MycartPage {}
+export class MycartPage implements OnDestroy {
+  private readonly storage = inject(AppStorage);
+  private readonly events = inject(Events);
+  private readonly currencies = inject(CurrenciesProvider);
+  private readonly nav = inject(NavController);
+
+  list_cart?: CartItem[];
+  total_price = 0;
+  total_pay = 0;
+
+  readonly stockCar = 'assets/imgs/car.png';
+
+  /** The bus keeps its followers; a closed screen must stop reacting to cart changes. */
+  private destroyed = false;
+
+  constructor() {
+    void this.storage.get<CartItem[]>(StoreKeys.cartList).then((stored) => {
+      if (this.destroyed) return;
+      this.list_cart = Array.isArray(stored) ? stored : [];
+      this.price_calc();
+    });
+    this.events.subscribe(AppEvents.cartListChange, (list) => {
+      if (this.destroyed) return;
+      // Only the list is taken over; the total changes with this screen's own edits.
+      this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  get hasTotal(): boolean {
+    return typeof this.total_pay === 'number' && !isNaN(this.total_pay) && this.total_pay !== 0;
+  }
+
+  hasPrice(entry: CartItem): boolean {
+    return (
+      entry.price !== '' &&
+      entry.price !== null &&
+      entry.price !== undefined &&
+      Number(entry.price) !== 0
+    );
+  }
+
+  money(amount: number | string): string {
+    return this.currencies.formatMoney(Number(amount));
+  }
+
+  price_calc(): void {
+    this.total_price = cartTotal(this.list_cart ?? []);
+    this.total_pay_calc();
+  }
+
+  total_pay_calc(): void {
+    this.total_pay = this.total_price;
+  }
+
+  /** One seat more (+1) or less (-1); seats and places left move together and stay at 0 or above. */
+  quantity(index: number, step: 1 | -1): void {
+    const list = this.list_cart;
+    const entry = list?.[index];
+    if (!list || !entry) return;
+    const seats = entry.numberPlaceReserved + step;
+    const left = entry.quantityAvailable - step;
+    if (seats < 0 || left < 0) return;
+    entry.numberPlaceReserved = seats;
+    entry.quantityAvailable = left;
+    this.events.publish(AppEvents.cartListChange, list);
+    void this.storage.set(StoreKeys.cartList, list);
+    this.price_calc();
+  }
+
+  removeItem(index: number): void {
+    const list = this.list_cart;
+    if (!list || index < 0 || index >= list.length) return;
+    list.splice(index, 1);
+    this.price_calc();
+    this.events.publish(AppEvents.cartListChange, list);
+    void this.storage.set(StoreKeys.cartList, list);
+  }
+
+  /** Hands the entry to checkout; checkout reads it from the store, so it is written first. */
+  async reserve(entry: CartItem): Promise<void> {
+    try {
+      await this.storage.set(StoreKeys.cartItem, entry);
+    } catch (err) {
+      // Checkout would otherwise post whatever entry was stored before.
+      console.log('could not keep the entry for checkout', err);
+      return;
+    }
+    await this.nav.navigateForward('/checkout');
+  }
+}

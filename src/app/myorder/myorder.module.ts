@@ -1,6 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRouterLink,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 import { MyorderPage } from './myorder.page';
 
@@ -11,6 +25,15 @@ import { MyorderPage } from './myorder.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonBadge,
+    IonCard,
+    IonCardContent,
+    IonText,
+    IonRouterLink,
   ],
   declarations: [MyorderPage],
 })

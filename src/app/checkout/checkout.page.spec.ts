@@ -1,0 +1,283 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { BehaviorSubject } from 'rxjs';
+
+import { AlertService } from '../../providers/alert.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { AppStorage } from '../../providers/app-storage.service';
+import { CurrenciesProvider } from '../../providers/currencies.provider';
+import { Events } from '../../providers/events.service';
+import { LoadingService } from '../../providers/loading.service';
+import { CartItem } from '../../providers/models';
+import {
+  FakeApi,
+  FakeStorage,
+  Log,
+  fakeCurrencies,
+  fakeDialogs,
+  fakeNav,
+  settle,
+} from '../detail/booking-fakes';
+import { CheckoutPage } from './checkout.page';
+import { CheckoutPageModule } from './checkout.module';
+
+const picked: CartItem = {
+  idLocalisation: '7',
+  uidLocalisation: 'driver-1',
+  ownerNameOfLocalisation: 'Samir',
+  ownerTelOfLocalisation: 612,
+  price: 40,
+  destination: 'Casablanca',
+  depart: '30/12/26, 09:05 ',
+  numberPlaceReserved: 3,
+  quantityAvailable: 0,
+  vehicle: 'Logan',
+};
+const passenger = {
+  uid: 'passenger-1',
+  name: 'Nora',
+  email: 'n@x.test',
+  avt: '',
+  address: '',
+  phone: 6,
+  verified: false,
+};
+const otherEntry = { ...picked, idLocalisation: '9' };
+
+describe('CheckoutPage', () => {
+  let log: Log;
+  let api: FakeApi;
+  let storage: FakeStorage;
+  let events: Events;
+
+  async function open(
+    stored: Record<string, unknown> = {
+      user: passenger,
+      cart_item: picked,
+      cart_list: [picked, otherEntry],
+    },
+    query: Record<string, string> = {},
+  ) {
+    log = [];
+    api = new FakeApi(log);
+    storage = new FakeStorage(log, stored);
+    const dialogs = fakeDialogs(log);
+    TestBed.configureTestingModule({
+      imports: [CheckoutPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
+        { provide: ApiProvider, useValue: api },
+        { provide: AppStorage, useValue: storage },
+        { provide: LoadingService, useValue: dialogs.loading },
+        { provide: AlertService, useValue: dialogs.alert },
+        { provide: CurrenciesProvider, useValue: fakeCurrencies },
+        { provide: NavController, useValue: fakeNav(log) },
+      ],
+    });
+    events = TestBed.inject(Events);
+    const fixture = TestBed.createComponent(CheckoutPage);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const complete = () =>
+      (root.querySelector('ion-button.complete') as HTMLElement & { disabled: boolean })
+        .disabled === false;
+    return { fixture, page: fixture.componentInstance, root, complete };
+  }
+
+  describe('the payment choice', () => {
+    it('lists meet-up as the one method that can be chosen', async () => {
+      const { root } = await open();
+      const disabled = [...root.querySelectorAll('ion-radio')].map((r) => [
+        r.textContent?.trim(),
+        (r as HTMLElement & { disabled: boolean }).disabled,
+      ]);
+      expect(disabled).toEqual([
+        ['Payment on MeetUp', false],
+        ['Payment by credit card', true],
+        ['Pay use Paypal', true],
+      ]);
+    });
+
+    it.each([
+      ['nothing chosen', 0, { user: passenger, cart_item: picked }, false],
+      ['meet-up chosen', '1', { user: passenger, cart_item: picked }, true],
+      ['no profile stored', '1', { cart_item: picked }, false],
+      [
+        'a profile without uid',
+        '1',
+        { user: { ...passenger, uid: undefined }, cart_item: picked },
+        false,
+      ],
+      ['no entry picked in the cart', '1', { user: passenger }, false],
+    ])('"Complete the order" with %s', async (_, method, stored, enabled) => {
+      const { fixture, page, complete } = await open(stored);
+      page.pay_method = method;
+      fixture.detectChanges();
+      expect(complete()).toBe(enabled);
+    });
+
+    it('follows a profile stored later, on "user: change"', async () => {
+      const { fixture, page, complete } = await open({ cart_item: picked });
+      page.pay_method = '1';
+      await storage.set('user', passenger);
+      events.publish('user: change', null);
+      await settle();
+      fixture.detectChanges();
+      expect(complete()).toBe(true);
+    });
+  });
+
+  it('holds the entry picked last when the screen is entered again', async () => {
+    const { fixture, page, root } = await open();
+    await storage.set('cart_item', { ...picked, price: 25, numberPlaceReserved: 2 });
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(root.querySelector('.price-amount')?.textContent?.trim()).toBe('MAD 50');
+  });
+
+  describe('the price', () => {
+    it.each([
+      ['price times seats', { price: 40, numberPlaceReserved: 3 }, 'MAD 120'],
+      ['a price held as text', { price: '40', numberPlaceReserved: 3 }, 'MAD 120'],
+      ['an empty price', { price: '', numberPlaceReserved: 3 }, 'MAD 0'],
+    ])('shows %s', async (_, change, amount) => {
+      const { root } = await open({ user: passenger, cart_item: { ...picked, ...change } });
+      expect(root.querySelector('.price-label')?.textContent?.trim()).toBe('Price:');
+      expect(root.querySelector('.price-amount')?.textContent?.trim()).toBe(amount);
+    });
+  });
+
+  describe('completing the order on meet-up', () => {
+    async function ordered() {
+      const opened = await open();
+      opened.page.pay_method = '1';
+      log.length = 0;
+      opened.page.order();
+      return opened;
+    }
+
+    it('posts the entry as stored, followed by the uid and the method "1"', async () => {
+      await ordered();
+      const [body] = api.last('saveReservation').args as [Record<string, unknown>];
+      expect(Object.entries(body)).toEqual([
+        ...Object.entries(picked),
+        ['uid', 'passenger-1'],
+        ['paymentMethod', '1'],
+      ]);
+    });
+
+    it('empties the cart, then shows the alert, then opens the reservations', async () => {
+      await ordered();
+      api.last('saveReservation').answer(null);
+      await settle();
+      expect(log).toEqual([
+        'show busy',
+        'request saveReservation',
+        'hide busy',
+        'remove cart_list',
+        'alert Reservation successfully!',
+        'forward /myorder',
+      ]);
+      expect(storage.data.has('cart_list')).toBe(false);
+      expect(storage.data.get('cart_item')).toEqual(picked);
+    });
+
+    it('removes the cart without telling the other screens', async () => {
+      const heard: unknown[] = [];
+      await ordered();
+      events.subscribe('cart_list: change', (v) => heard.push(v));
+      api.last('saveReservation').answer(true);
+      await settle();
+      expect(heard).toEqual([]);
+    });
+
+    it('reports a failed post and changes nothing, so the passenger can try again', async () => {
+      const { page } = await ordered();
+      api.last('saveReservation').fail();
+      await settle();
+      expect(log.slice(-2)).toEqual(['hide busy', 'alert service Not Available']);
+      expect(storage.data.get('cart_list')).toEqual([picked, otherEntry]);
+      expect(log.some((l) => l.startsWith('forward'))).toBe(false);
+
+      page.order();
+      const [body] = api.last('saveReservation').args as [Record<string, unknown>];
+      expect(Object.keys(body).slice(-2)).toEqual(['uid', 'paymentMethod']);
+    });
+  });
+
+  describe('the PayPal return', () => {
+    it('completes the payment, then reserves with method 3, ending on the reservations', async () => {
+      const { page } = await open(undefined, { PayerID: 'PAYER', paymentId: 'PAY-1' });
+      expect(api.last('completePayment').args).toEqual(['PAYER', 'PAY-1']);
+      expect(page.pay_method).toBe(0);
+
+      api.last('completePayment').answer(null);
+      await settle();
+      const [body] = api.last('saveReservation').args as [Record<string, unknown>];
+      expect(Object.entries(body).slice(-2)).toEqual([
+        ['uid', 'passenger-1'],
+        ['paymentMethod', 3],
+      ]);
+      api.last('saveReservation').answer(null);
+      await settle();
+      expect(log.filter((l) => !l.startsWith('request'))).toEqual([
+        'show busy',
+        'alert Payment Success',
+        'remove cart_list',
+        'root /home',
+        'hide busy',
+        'remove cart_list',
+        'alert Reservation successfully!',
+        'forward /myorder',
+      ]);
+    });
+
+    it('stays on home when the reservation post fails after the payment', async () => {
+      await open(undefined, { PayerID: 'PAYER', paymentId: 'PAY-1' });
+      api.last('completePayment').answer(null);
+      await settle();
+      api.last('saveReservation').fail();
+      await settle();
+      expect(log.slice(-2)).toEqual(['hide busy', 'alert service Not Available']);
+      expect(log).not.toContain('forward /myorder');
+    });
+
+    it('shows nothing when the completion fails', async () => {
+      await open(undefined, { PayerID: 'PAYER', paymentId: 'PAY-1' });
+      api.last('completePayment').fail();
+      await settle();
+      expect(log).toEqual(['request completePayment']);
+    });
+
+    it('keeps the cart when no entry is waiting for checkout', async () => {
+      await open(
+        { user: passenger, cart_list: [otherEntry] },
+        { PayerID: 'PAYER', paymentId: 'PAY-1' },
+      );
+      api.last('completePayment').answer(null);
+      await settle();
+      expect(api.named('saveReservation')).toEqual([]);
+      expect(log.slice(1)).toEqual(['alert Payment Success', 'root /home']);
+      expect(storage.data.get('cart_list')).toEqual([otherEntry]);
+    });
+
+    it.each([
+      ['only PayerID', { PayerID: 'PAYER' }],
+      ['only paymentId', { paymentId: 'PAY-1' }],
+      ['neither', {}],
+    ])('does nothing special with %s', async (_, query) => {
+      await open(undefined, query);
+      expect(api.requests).toEqual([]);
+    });
+
+    it('accepts parameters that are present but empty', async () => {
+      await open(undefined, { PayerID: '', paymentId: '' });
+      expect(api.last('completePayment').args).toEqual(['', '']);
+    });
+  });
+});
