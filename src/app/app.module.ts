@@ -1,27 +1,86 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy } from '@angular/router';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { RouteReuseStrategy, RouterLink } from '@angular/router';
+import { ServiceWorkerModule } from '@angular/service-worker';
 import {
   IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
   IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
   IonicRouteStrategy,
   provideIonicAngular,
 } from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
 
+import { environment } from '../environments/environment';
+import { providePlatformAdapters } from '../platform/platform.providers';
+import { TokenInterceptor } from '../providers/token.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { providePlatformAdapters } from '../platform/platform.providers';
+
+/** Loads a language's table from "./assets/i18n/<lang>.json" through the app's HTTP client. */
+export function createTranslateLoader(http: HttpClient): TranslateLoader {
+  return {
+    getTranslation: (lang: string): Observable<TranslationObject> =>
+      http.get<TranslationObject>('./assets/i18n/' + lang + '.json'),
+  };
+}
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonicStorageModule.forRoot(), IonApp, IonRouterOutlet],
+  imports: [
+    BrowserModule,
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
+    }),
+    AppRoutingModule,
+    IonicStorageModule.forRoot(),
+    // The start page registers the worker itself; the framework's own registration is for
+    // production builds only.
+    ServiceWorkerModule.register('ngsw-worker.js', { enabled: environment.production }),
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonRouterOutlet,
+    RouterLink,
+    IonRouterLink,
+  ],
   providers: [
     provideZoneChangeDetection(),
     provideIonicAngular(),
-    provideHttpClient(withInterceptorsFromDi()),
+    // Firebase and the phone's capabilities, behind the platform adapters.
     ...providePlatformAdapters(),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,16 +1,35 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonText,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoginPage } from './login.page';
 
 @NgModule({
   imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    TranslatePipe,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonButton,
+    IonBadge,
+    IonIcon,
   ],
   declarations: [LoginPage],
 })

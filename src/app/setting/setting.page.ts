@@ -1,4 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { environment, type ThemeColors } from '../../environments/environment';
+import { ThemeProvider } from '../../providers/theme.provider';
+
+/** The preview rows: colour and whether the box starts ticked. */
+export const PREVIEW_ROWS: { color: string; checked: boolean }[][] = [
+  [
+    { color: 'primary', checked: true },
+    { color: 'secondary', checked: false },
+    { color: 'tertiary', checked: true },
+    { color: 'dark', checked: true },
+    { color: 'light', checked: true },
+    { color: 'medium', checked: true },
+  ],
+  [
+    { color: 'success', checked: true },
+    { color: 'warning', checked: true },
+    { color: 'danger', checked: true },
+  ],
+];
 
 @Component({
   selector: 'app-setting',
@@ -6,4 +26,13 @@ import { Component } from '@angular/core';
   styleUrl: './setting.page.scss',
   standalone: false,
 })
-export class SettingPage {}
+export class SettingPage {
+  private readonly themeProvider = inject(ThemeProvider);
+
+  readonly list_theme: ThemeColors[] = environment.themes;
+  readonly previewRows = PREVIEW_ROWS;
+
+  changeTheme(theme: ThemeColors): void {
+    this.themeProvider.setTheme(theme);
+  }
+}

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { STACK_URL } from './support/stack';
+import { expectLoginScreen, menuEnabled, storedValue } from './support/session';
+
+type Profile = Record<string, unknown> & { uid: string };
+
+/** Taps a provider button and fills in the local stack's sign-in pop-up as the user would. */
+async function signInThroughPopup(
+  page: Page,
+  button: 'login-google' | 'login-facebook',
+  account: { email: string; name: string; photo?: string },
+) {
+  const opened = page.waitForEvent('popup');
+  await page.locator(`app-login ion-button.${button}`).click();
+  const popup = await opened;
+  expect(new URL(popup.url()).origin).toBe(new URL(STACK_URL).origin);
+  await popup.locator('#email').fill(account.email);
+  await popup.locator('#name').fill(account.name);
+  if (account.photo) await popup.locator('#photo').fill(account.photo);
+  await popup.locator('#signin').click();
+}
+
+/** The body of the profile POST the app sends on a first sign-in. */
+function postedProfile(page: Page): Promise<Profile> {
+  return page
+    .waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/profile/saveProfile/'))
+    .then((r) => r.postDataJSON() as Profile);
+}
+
+test.describe('provider sign-in', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/login');
+    await expectLoginScreen(page);
+  });
+
+  test('a first Google sign-in creates the profile under the Firebase user id', async ({
+    page,
+  }) => {
+    const email = `g-${Date.now()}@gmail.test`;
+    const posted = postedProfile(page);
+    await signInThroughPopup(page, 'login-google', {
+      email,
+      name: 'Omar Google',
+      photo: 'http://127.0.0.1:8200/nothing.png',
+    });
+
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    expect(await menuEnabled(page)).toBe(true);
+    const stored = (await storedValue<Profile>(page, 'user'))!;
+    expect(Object.keys(stored)).toEqual([
+      'avt',
+      'name',
+      'email',
+      'address',
+      'phone',
+      'uid',
+      'verified',
+    ]);
+    expect(stored).toMatchObject({
+      avt: 'http://127.0.0.1:8200/nothing.png',
+      name: 'Omar Google',
+      email,
+      address: '',
+      phone: '000000',
+      verified: false,
+    });
+    // The Firebase user id, not the provider's own id (which the stand-in starts with "11").
+    expect(stored.uid).not.toMatch(/^11\d{10}$/);
+    expect(Object.entries(await posted)).toEqual(Object.entries(stored));
+    await expect(page.locator('.profile-menu-wrap .profile-name')).toHaveText('Omar Google');
+  });
+
+  test('a first Facebook sign-in keys the profile by the Facebook id and has no photo', async ({
+    page,
+  }) => {
+    const email = `fb-${Date.now()}@facebook.test`;
+    const posted = postedProfile(page);
+    await signInThroughPopup(page, 'login-facebook', { email, name: 'Hind Facebook' });
+
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    const stored = (await storedValue<Profile>(page, 'user'))!;
+    expect(Object.keys(stored)).toEqual([
+      'avt',
+      'name',
+      'email',
+      'address',
+      'phone',
+      'verified',
+      'uid',
+    ]);
+    expect(stored).toMatchObject({ avt: null, name: 'Hind Facebook', email, phone: '000000' });
+    expect(stored.uid).toMatch(/^10\d{10}$/); // the Facebook-side id
+    expect(Object.entries(await posted)).toEqual(Object.entries(stored));
+    await expect(page.locator('.profile-menu-wrap img.profile-avt')).toHaveAttribute(
+      'src',
+      'assets/imgs/no-avt.png',
+    );
+  });
+
+  test('a cancelled pop-up leaves the login screen as it was', async ({ page }) => {
+    const opened = page.waitForEvent('popup');
+    await page.locator('app-login ion-button.login-google').click();
+    await (await opened).locator('#cancel').click();
+    await expect(page.locator('ion-alert .alert-message')).toContainText('popup-closed-by-user');
+    expect(page.url()).toMatch(/\/login$/);
+    expect(await storedValue(page, 'user')).toBeNull();
+  });
+});
