@@ -1,6 +1,18 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 
 import { QrCodePage } from './qr-code.page';
 
@@ -11,7 +23,15 @@ import { QrCodePage } from './qr-code.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonRouterLink,
+    IonIcon,
+    IonItem,
+    IonLabel,
   ],
   declarations: [QrCodePage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class QrCodePageModule {}
