@@ -17,7 +17,7 @@ import { UserProfile } from '../providers/models';
 import { ThemeProvider } from '../providers/theme.provider';
 import { UsersProvider } from '../providers/users.provider';
 import { AppComponent } from './app.component';
-import { FakeStorage, Log, settle } from './login/account-fakes';
+import { FakeStorage, Log, settle } from './testing/screen-fakes';
 
 const amina: UserProfile = {
   avt: 'http://photos/amina.jpg',

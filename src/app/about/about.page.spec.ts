@@ -6,7 +6,7 @@ import { AboutProvider } from '../../providers/about.provider';
 import { LoadingService } from '../../providers/loading.service';
 import { AboutInfo } from '../../providers/models';
 import { registerAppIcons } from '../icons';
-import { Log, fakeDialogs, settle } from '../login/account-fakes';
+import { ACCOUNT_WORDS, Log, fakeDialogs, settle } from '../testing/screen-fakes';
 import { AboutPage } from './about.page';
 import { AboutPageModule } from './about.module';
 
@@ -38,7 +38,7 @@ describe('AboutPage', () => {
       providers: [
         provideRouter([]),
         { provide: AboutProvider, useValue: { getAbout: () => Promise.resolve(list) } },
-        { provide: LoadingService, useValue: fakeDialogs(log).loading },
+        { provide: LoadingService, useValue: fakeDialogs(log, ACCOUNT_WORDS).loading },
         { provide: PhoneCallAdapter, useValue: { callNumber } },
         { provide: InAppBrowserAdapter, useValue: { open } },
       ],

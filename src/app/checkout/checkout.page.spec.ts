@@ -18,7 +18,7 @@ import {
   fakeDialogs,
   fakeNav,
   settle,
-} from '../detail/booking-fakes';
+} from '../testing/screen-fakes';
 import { CheckoutPage } from './checkout.page';
 import { CheckoutPageModule } from './checkout.module';
 

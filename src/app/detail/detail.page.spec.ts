@@ -22,7 +22,7 @@ import {
   fakeNav,
   fakePhone,
   settle,
-} from './booking-fakes';
+} from '../testing/screen-fakes';
 import { DetailPage, cartItemOf } from './detail.page';
 import { DetailPageModule } from './detail.module';
 

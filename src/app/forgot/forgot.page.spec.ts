@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/standalone';
 
 import { UsersProvider } from '../../providers/users.provider';
-import { settle } from '../login/account-fakes';
+import { settle } from '../testing/screen-fakes';
 import { ForgotPage } from './forgot.page';
 import { ForgotPageModule } from './forgot.module';
 

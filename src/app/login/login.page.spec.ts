@@ -9,7 +9,15 @@ import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
 import { UserProfile } from '../../providers/models';
 import { UsersProvider } from '../../providers/users.provider';
-import { FakeApi, FakeStorage, Log, answer, fakeDialogs, settle } from './account-fakes';
+import {
+  ACCOUNT_WORDS,
+  FakeApi,
+  FakeStorage,
+  Log,
+  answer,
+  fakeDialogs,
+  settle,
+} from '../testing/screen-fakes';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
@@ -35,8 +43,8 @@ describe('LoginPage', () => {
     log = [];
     published = [];
     api = new FakeApi(log);
-    storage = new FakeStorage(log, stored);
-    const dialogs = fakeDialogs(log);
+    storage = new FakeStorage(log, stored, ACCOUNT_WORDS);
+    const dialogs = fakeDialogs(log, ACCOUNT_WORDS);
     users = {
       loginUser: vi.fn(),
       facebookLogin: vi.fn(),

@@ -6,7 +6,7 @@ import { AppStorage } from '../../providers/app-storage.service';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { CartItem } from '../../providers/models';
-import { FakeStorage, Log, fakeCurrencies, fakeNav, settle } from '../detail/booking-fakes';
+import { FakeStorage, Log, fakeCurrencies, fakeNav, settle } from '../testing/screen-fakes';
 import { MycartPage, cartTotal } from './mycart.page';
 import { MycartPageModule } from './mycart.module';
 

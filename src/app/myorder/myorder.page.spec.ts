@@ -18,7 +18,7 @@ import {
   fakeNav,
   fakePhone,
   settle,
-} from '../detail/booking-fakes';
+} from '../testing/screen-fakes';
 import { MyorderPage, canCancel, paymentText, statusColor } from './myorder.page';
 import { MyorderPageModule } from './myorder.module';
 

@@ -10,7 +10,14 @@ import { LoadingService } from '../../providers/loading.service';
 import { UserProfile } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { FakeApi, FakeStorage, Log, fakeDialogs, settle } from '../login/account-fakes';
+import {
+  ACCOUNT_WORDS,
+  FakeApi,
+  FakeStorage,
+  Log,
+  fakeDialogs,
+  settle,
+} from '../testing/screen-fakes';
 import { ProfilePage } from './profile.page';
 import { ProfilePageModule } from './profile.module';
 import { registerAppIcons } from '../icons';
@@ -43,8 +50,9 @@ describe('ProfilePage', () => {
     storage = new FakeStorage(
       log,
       user ? { user, cart_list: [1], list_vehicle: [2], cart_item: {}, theme: 't' } : {},
+      ACCOUNT_WORDS,
     );
-    const dialogs = fakeDialogs(log);
+    const dialogs = fakeDialogs(log, ACCOUNT_WORDS);
     users = {
       uploadImage: vi.fn(async (uri: string, id: string) => {
         log.push(`upload ${uri} as ${id}`);

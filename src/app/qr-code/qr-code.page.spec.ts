@@ -12,7 +12,7 @@ import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { AppStorage } from '../../providers/app-storage.service';
 import { LoadingService } from '../../providers/loading.service';
-import { FakeApi, FakeStorage, Log, fakeDialogs, settle } from '../vehicle/driver-fakes';
+import { FakeApi, FakeStorage, Log, fakeDialogs, settle } from '../testing/screen-fakes';
 import { QrCodePage } from './qr-code.page';
 import { QrCodePageModule } from './qr-code.module';
 

@@ -8,7 +8,15 @@ import { LoadingService } from '../../providers/loading.service';
 import { UserProfile } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
 import { UsersProvider } from '../../providers/users.provider';
-import { FakeApi, FakeStorage, Log, answer, fakeDialogs, settle } from '../login/account-fakes';
+import {
+  ACCOUNT_WORDS,
+  FakeApi,
+  FakeStorage,
+  Log,
+  answer,
+  fakeDialogs,
+  settle,
+} from '../testing/screen-fakes';
 import { SignupPage } from './signup.page';
 import { SignupPageModule } from './signup.module';
 
@@ -34,8 +42,8 @@ describe('SignupPage', () => {
     log = [];
     published = [];
     api = new FakeApi(log);
-    storage = new FakeStorage(log);
-    const dialogs = fakeDialogs(log);
+    storage = new FakeStorage(log, {}, ACCOUNT_WORDS);
+    const dialogs = fakeDialogs(log, ACCOUNT_WORDS);
     signupUser = vi.fn();
     TestBed.configureTestingModule({
       imports: [SignupPageModule],

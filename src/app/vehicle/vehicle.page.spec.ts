@@ -10,7 +10,7 @@ import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
 import { Vehicle } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
-import { FakeApi, FakeStorage, Log, fakeDialogs, settle } from './driver-fakes';
+import { FakeApi, FakeStorage, Log, fakeDialogs, settle } from '../testing/screen-fakes';
 import { VehiclePage, vehicleListFull } from './vehicle.page';
 import { VehiclePageModule } from './vehicle.module';
 
