@@ -23,3 +23,30 @@ export function dialNumber(phone: string | number | null | undefined): string {
 export function avatarOf(avt: string | null | undefined): string {
   return avt ? avt : STOCK_AVATAR;
 }
+
+const ZONELESS_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+/**
+ * A date just picked in a form, as shown: in GMT. The date-time picker gives the wall time
+ * the user chose, without a zone, so it is read as GMT rather than shifted by the device's
+ * zone. Nothing while no date is picked; a text that cannot be read stays as it is.
+ */
+export function pickedDateText(value: string | null | undefined): string {
+  if (!value) return '';
+  const text = ZONELESS_ISO.test(value) ? value + 'Z' : value;
+  try {
+    return displayDate(text, 'GMT');
+  } catch {
+    return value;
+  }
+}
+
+/** An offer's date as shown, in the device's zone; a date that cannot be read stays as it is. */
+export function offerDateText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  try {
+    return displayDate(value as string | number | Date);
+  } catch {
+    return String(value);
+  }
+}

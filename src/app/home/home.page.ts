@@ -33,7 +33,8 @@ import { LoadingService } from '../../providers/loading.service';
 import { CartItem, City, Publication, SearchFilter } from '../../providers/models';
 import { CitySearch, CitySearchEvent } from '../shared/city-search';
 import { OFFER_MARKER_ICON, OWN_POSITION_ICON, mapsIcon } from '../shared/maps-icons';
-import { newSearchFilter, offerDateText, pickedDateText } from './search-filter';
+import { newSearchFilter } from './search-filter';
+import { offerDateText, pickedDateText } from '../../providers/display';
 
 registerSwiper();
 addIcons({

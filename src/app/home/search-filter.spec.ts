@@ -1,4 +1,4 @@
-import { offerDateText, pickedDateText } from './search-filter';
+import { offerDateText, pickedDateText } from '../../providers/display';
 
 /** Node's process, reached without its typings; setting TZ switches the zone at once. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })

@@ -1,4 +1,3 @@
-import { displayDate } from '../../providers/display';
 import { SearchFilter } from '../../providers/models';
 import { GeoPosition } from '../../platform/adapters';
 
@@ -19,31 +18,4 @@ export function newSearchFilter(position?: GeoPosition | null): SearchFilter {
     animale: null,
     smoker: null,
   };
-}
-
-const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
-
-/**
- * The picked filter date as shown, in GMT. The date-time picker gives its value without a
- * zone; it is the time the user picked, so it is read as GMT rather than shifted by the
- * device's zone. Nothing while no date is set.
- */
-export function pickedDateText(value: string | null | undefined): string {
-  if (!value) return '';
-  const text = LOCAL_ISO.test(value) ? value + 'Z' : value;
-  try {
-    return displayDate(text, 'GMT');
-  } catch {
-    return value;
-  }
-}
-
-/** An offer's date as shown, in the device's zone; a date that cannot be read stays as it is. */
-export function offerDateText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  try {
-    return displayDate(value as string | number | Date);
-  } catch {
-    return String(value);
-  }
 }

@@ -1,6 +1,5 @@
 import { formatNumber } from '@angular/common';
 
-import { displayDate } from '../../providers/display';
 import { Publication, Vehicle } from '../../providers/models';
 
 /** Where an offer leaves from until the device has given its position. */
@@ -41,33 +40,6 @@ export type UpdatableField = (typeof UPDATABLE_FIELDS)[number];
 /** The service takes a departure to the second, without fraction or zone. */
 export function cutDate(value: string | null | undefined): string {
   return (value ?? '').substring(0, 19);
-}
-
-const ZONELESS_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
-
-/**
- * The picked departure as shown in the form, in GMT. The picker gives the wall time the
- * driver chose, without a zone, so it is read as GMT rather than shifted by the device's
- * zone. Nothing while no date is picked.
- */
-export function pickedDateText(value: string | null | undefined): string {
-  if (!value) return '';
-  const text = ZONELESS_ISO.test(value) ? value + 'Z' : value;
-  try {
-    return displayDate(text, 'GMT');
-  } catch {
-    return value;
-  }
-}
-
-/** A listed offer's departure, in the device's zone; a date that cannot be read stays as it is. */
-export function offerDateText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  try {
-    return displayDate(value as string | number | Date);
-  } catch {
-    return String(value);
-  }
 }
 
 const SECONDS_PER_DAY = 86400;

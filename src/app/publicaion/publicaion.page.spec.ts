@@ -14,7 +14,8 @@ import { LoadingService } from '../../providers/loading.service';
 import { Publication, PublicationReservation, Vehicle } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
 import { registerAppIcons } from '../icons';
-import { cutDate, expirationDays, pickedDateText } from './offer-form';
+import { cutDate, expirationDays } from './offer-form';
+import { pickedDateText } from '../../providers/display';
 import { PublicaionPage } from './publicaion.page';
 import { PublicaionPageModule } from './publicaion.module';
 

@@ -10,7 +10,7 @@ import { ApiProvider } from '../../providers/api.provider';
 import { AppEvents, StoreKeys } from '../../providers/app-keys';
 import { AppStorage } from '../../providers/app-storage.service';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
-import { avatarOf, dialNumber } from '../../providers/display';
+import { avatarOf, dialNumber, offerDateText, pickedDateText } from '../../providers/display';
 import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
 import {
@@ -27,8 +27,6 @@ import {
   cutDate,
   expirationDays,
   newPublication,
-  offerDateText,
-  pickedDateText,
   updatedOffer,
 } from './offer-form';
 
