@@ -236,7 +236,7 @@ describe('DetailPage', () => {
       const root = await answered(fixture, offer);
       expect(addButton(root).disabled).toBe(false);
 
-      fixture.componentInstance.addCart();
+      await fixture.componentInstance.addCart();
       fixture.detectChanges();
       await settle();
 
@@ -250,6 +250,32 @@ describe('DetailPage', () => {
       expect(storage.data.get('cart_list')).toEqual(expected);
       expect(addButton(root).disabled).toBe(true);
       expect(text(root, '.cart-count')).toBe('2');
+    });
+
+    it('adds to the stored cart when tapped before the stored cart has been read', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const read = FakeStorage.prototype.get;
+      const slowRead = vi.spyOn(FakeStorage.prototype, 'get').mockImplementation(async function (
+        this: FakeStorage,
+        key: string,
+      ) {
+        await gate;
+        return read.call(this, key);
+      } as typeof read);
+      try {
+        const fixture = await open('7', { cart_list: [entry('5')] });
+        await answered(fixture, offer);
+        const adding = fixture.componentInstance.addCart();
+        release();
+        await adding;
+        expect((storage.data.get('cart_list') as CartItem[]).map((e) => e.idLocalisation)).toEqual([
+          '5',
+          '7',
+        ]);
+      } finally {
+        slowRead.mockRestore();
+      }
     });
 
     it.each([

@@ -103,13 +103,15 @@ export class DetailPage implements OnDestroy {
 
   /** The bus keeps its followers; a closed screen must stop reacting to cart changes. */
   private destroyed = false;
+  /** The read of the stored cart; an entry is added only to the cart read from the store. */
+  private readonly cartChecked: Promise<void>;
 
   constructor() {
     // The route gives its first value at once, so the offer id is known before the cart is read.
     this.route.params
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => this.load(String(params['id_publication'] ?? '')));
-    void this.checkStoredCart();
+    this.cartChecked = this.checkStoredCart();
     this.events.subscribe(AppEvents.cartListChange, (list) => {
       if (this.destroyed) return;
       this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
@@ -135,10 +137,12 @@ export class DetailPage implements OnDestroy {
     return this.currencies.formatMoney(Number(amount));
   }
 
-  addCart(): void {
+  async addCart(): Promise<void> {
     if (!this.detail_pub) return;
     const item = cartItemOf(this.id_obj, this.detail_pub, this.quantityAvailable);
     this.carExist = true;
+    // A tap before the stored cart has been read must not replace it with this one entry.
+    await this.cartChecked;
     if (!holds(this.list_cart, this.id_obj)) this.list_cart = [...this.list_cart, item];
     void this.toast.presentToast('add success..');
     // Every follower (the badges) holds the new cart before it is written.
@@ -175,7 +179,7 @@ export class DetailPage implements OnDestroy {
   }
 
   private async checkStoredCart(): Promise<void> {
-    const stored = await this.storage.get<CartItem[]>(StoreKeys.cartList);
+    const stored = await this.storage.get<CartItem[]>(StoreKeys.cartList).catch(() => null);
     if (this.destroyed) return;
     this.list_cart = Array.isArray(stored) ? stored : [];
     for (const entry of this.list_cart) {
