@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Observable } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { ApiProvider } from './api.provider';
+import { ApiProvider, decimalText } from './api.provider';
 import { CartItem, Publication, SearchFilter, UserProfile, Vehicle } from './models';
 
 const base = environment.apiUrl;
@@ -120,6 +120,14 @@ describe('ApiProvider', () => {
           } as SearchFilter),
         'GET',
         '/geolocalisation/searshLocation?latitudeDeparture=33&longitudeDeparture=-8.5&distance=25.5&destinationCity=F%C3%A8s%20%26%20Co&date=2026-12-30&female=false&smoker=true',
+        null,
+      ],
+      [
+        'search at a position that JavaScript writes with an exponent',
+        (a) =>
+          a.filterQuery({ ...defaults, latitudeDeparture: -5e-7, longitudeDeparture: 1.25e-8 }),
+        'GET',
+        '/geolocalisation/searshLocation?latitudeDeparture=-0.0000005&longitudeDeparture=0.0000000125&distance=15&nbrPlacesAvailable=2',
         null,
       ],
       // City text: one path segment; only ASCII letters, digits, "-", "_" and "~" stay.
@@ -291,6 +299,18 @@ describe('ApiProvider', () => {
       expect(request.request.serializeBody()).toBe(body);
       expect(request.request.headers.keys()).not.toContain('Authorization');
       request.flush('null');
+    });
+
+    it.each<[number, string]>([
+      [15, '15'],
+      [-8.50602, '-8.50602'],
+      [0.1 + 0.2, '0.30000000000000004'],
+      [1e-7, '0.0000001'],
+      [-1.5e-9, '-0.0000000015'],
+      [1e21, '1000000000000000000000'],
+      [-2.5e22, '-25000000000000000000000'],
+    ])('writes the query number %s in decimal form as %s', (value, text) => {
+      expect(decimalText(value)).toBe(text);
     });
 
     it('sends at once, before anyone subscribes', () => {

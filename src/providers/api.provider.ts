@@ -36,6 +36,24 @@ export function encodePathSegment(text: string): string {
 
 type QueryValue = string | number | boolean;
 
+/**
+ * A number as a query value: JavaScript's shortest digits, but always written out in
+ * decimal form (a longitude of 1e-7 goes as 0.0000001), since the service reads plain
+ * decimals only.
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, lead, rest = '', exponentText] = parts;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return sign + '0.' + '0'.repeat(-exponent - 1) + lead + rest;
+  return sign + lead + rest + '0'.repeat(exponent - rest.length);
+}
+
+const queryText = (value: QueryValue): string =>
+  typeof value === 'number' ? decimalText(value) : String(value);
+
 const FILTER_FIELDS: (keyof SearchFilter)[] = [
   'latitudeDeparture',
   'longitudeDeparture',
@@ -184,7 +202,8 @@ export class ApiProvider {
         path +
         ('segment' in options ? encodePathSegment(String(options.segment)) : '');
       let params = new HttpParams({ encoder: exactCodec });
-      for (const [name, value] of options.query ?? []) params = params.append(name, String(value));
+      for (const [name, value] of options.query ?? [])
+        params = params.append(name, queryText(value));
       request = this.http.request(method, url, {
         body: options.body,
         params,
