@@ -8,7 +8,6 @@ import {
   IonCheckbox,
   IonChip,
   IonContent,
-  IonDatetime,
   IonFab,
   IonFabButton,
   IonFabList,
@@ -18,11 +17,11 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonModal,
   IonRange,
   IonToolbar,
 } from '@ionic/angular/standalone';
 
+import { DatePickerComponent } from '../shared/date-picker/date-picker.component';
 import { SearchableSelectComponent } from '../shared/searchable-select.component';
 import { HomePage } from './home.page';
 
@@ -41,8 +40,6 @@ import { HomePage } from './home.page';
     IonList,
     IonItem,
     IonLabel,
-    IonModal,
-    IonDatetime,
     IonRange,
     IonCheckbox,
     IonChip,
@@ -50,6 +47,7 @@ import { HomePage } from './home.page';
     IonFabButton,
     IonFabList,
     SearchableSelectComponent,
+    DatePickerComponent,
   ],
   declarations: [HomePage],
   // The result strip is the swiper web component.

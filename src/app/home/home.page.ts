@@ -117,7 +117,6 @@ export class HomePage implements OnInit, OnDestroy {
   map?: google.maps.Map;
   latLng?: google.maps.LatLng;
   ports: City[] = [];
-  datePickerOpen = false;
 
   readonly slidePerViewOpts: StripOptions = {
     speed: 700,

@@ -8,7 +8,6 @@ import {
   IonButtons,
   IonCheckbox,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonItem,
@@ -18,7 +17,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonModal,
   IonRange,
   IonRouterLink,
   IonSelect,
@@ -28,6 +26,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 
+import { DatePickerComponent } from '../shared/date-picker/date-picker.component';
 import { SearchableSelectComponent } from '../shared/searchable-select.component';
 import { PublicaionPage } from './publicaion.page';
 
@@ -49,8 +48,6 @@ import { PublicaionPage } from './publicaion.page';
     IonList,
     IonItem,
     IonLabel,
-    IonModal,
-    IonDatetime,
     IonRange,
     IonCheckbox,
     IonTextarea,
@@ -61,6 +58,7 @@ import { PublicaionPage } from './publicaion.page';
     IonItemOption,
     IonAvatar,
     SearchableSelectComponent,
+    DatePickerComponent,
   ],
   declarations: [PublicaionPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
@@ -14,6 +15,7 @@ import { LoadingService } from '../../providers/loading.service';
 import { Publication, PublicationReservation, Vehicle } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
 import { registerAppIcons } from '../icons';
+import { DatePickerComponent } from '../shared/date-picker/date-picker.component';
 import { cutDate, expirationDays } from './offer-form';
 import { pickedDateText } from '../../providers/display';
 import { PublicaionPage } from './publicaion.page';
@@ -455,6 +457,20 @@ describe('PublicaionPage', () => {
       page.updateAnnonce(page.list_user_annonce[0]);
       expect(api.last('updatePublication').body).toBe(
         JSON.stringify({ ...listedOffer(), ...changed }),
+      );
+    });
+
+    it('counts a date confirmed on the wheel as changed, and sends it cut', async () => {
+      const { fixture, page, render } = await open();
+      page.clickEvent();
+      await render();
+      const picker = fixture.debugElement.query(By.directive(DatePickerComponent));
+      (picker.componentInstance as DatePickerComponent).pick('2027-02-01T10:00:00.000+01:00');
+      await render();
+      page.updateAnnonce(page.list_user_annonce[0]);
+      expect(JSON.parse(api.last('updatePublication').body).date).toBe('2027-02-01T10:00:00');
+      expect(text(fixture.nativeElement.querySelector('.date-picker'))).toBe(
+        pickedDateText('2027-02-01T10:00:00.000+01:00').trim(),
       );
     });
 

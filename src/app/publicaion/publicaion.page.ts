@@ -75,7 +75,6 @@ export class PublicaionPage implements OnDestroy {
 
   /** The city control's items. */
   ports: City[] = [];
-  datePickerOpen = false;
   readonly citySearchPlaceholder = 'Entrer 2 caracter d\'une ville, e.g. "cas"';
   // Texts with a trailing blank are bound, so template formatting cannot trim them.
   readonly moreDetailsText = 'more details ';

@@ -140,7 +140,9 @@ describe('VehiclePage', () => {
         ['Peugeot', 9],
       ]);
       expect(text(root.querySelector('.places-badge'))).toBe('4 places');
-      expect(text(root.querySelector('.note'))).toBe('You have Maximum 2 vehicles');
+      // Exact texts, trailing blank included.
+      expect(root.querySelector('.note')?.textContent).toBe('You have Maximum 2 vehicles ');
+      expect(root.querySelector('.hint')?.textContent).toBe('swipe right to update or delete ');
     });
 
     it('publishes the loaded list and only then stores the same list', async () => {

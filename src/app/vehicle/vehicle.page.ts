@@ -52,6 +52,9 @@ export class VehiclePage implements OnInit {
   id_vehicle?: CarModel['model_id'];
   nbrPlacesAvailable = 4;
   list_user_vehicle: Vehicle[] = [];
+  // Texts with a trailing blank are bound, so template formatting cannot trim them.
+  readonly noteText = 'You have Maximum 2 vehicles ';
+  readonly hintText = 'swipe right to update or delete ';
 
   // Answers can arrive out of order; only the latest request of each kind may change the
   // screen, so a slow answer never brings back the models of another make or an old list.
