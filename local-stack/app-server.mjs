@@ -24,8 +24,16 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileFor(urlPath) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+/** The path of an address, decoded; null when a percent-escape in it does not decode. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+async function fileFor(decoded) {
   const candidate = normalize(join(root, decoded));
   if (!candidate.startsWith(root)) return null;
   try {
@@ -37,8 +45,14 @@ async function fileFor(urlPath) {
 }
 
 const server = createServer(async (req, res) => {
+  const decoded = decodedPath(req.url ?? '/');
+  if (decoded === null) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('The address cannot be decoded.');
+    return;
+  }
   try {
-    const path = (await fileFor(req.url ?? '/')) ?? join(root, 'index.html');
+    const path = (await fileFor(decoded)) ?? join(root, 'index.html');
     const body = await readFile(path);
     res.writeHead(200, {
       'content-type': types[extname(path)] ?? 'application/octet-stream',
