@@ -117,7 +117,9 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
        FROM vehicles v JOIN car_models m ON m.model_id = v.model_id
        JOIN car_makes k ON k.make_id = m.make_id WHERE v.id = ?`,
     ),
-    liveVehicleById: db.prepare('SELECT id, uid FROM vehicles WHERE id = ? AND deleted = 0'),
+    liveVehicleById: db.prepare(
+      'SELECT id, uid, nbr_place FROM vehicles WHERE id = ? AND deleted = 0',
+    ),
     vehiclesOf: db.prepare(
       `SELECT v.id, v.uid, v.nbr_place, m.model_id, m.model, k.make_id, k.make
        FROM vehicles v JOIN car_models m ON m.model_id = v.model_id
@@ -151,6 +153,10 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
     ),
     givePlaces: db.prepare('UPDATE publications SET places_left = places_left + ? WHERE id = ?'),
     placesLeft: db.prepare('SELECT places_left FROM publications WHERE id = ?'),
+    // A cancelled booking gave its seats back; a finished one still sits in the car.
+    heldSeats: db.prepare(
+      "SELECT COALESCE(SUM(seats), 0) AS n FROM reservations WHERE publication_id = ? AND status IN ('RESERVED', 'FINISHED')",
+    ),
     insertReservation: db.prepare(
       `INSERT INTO reservations (publication_id, uid, created, status, payment_method, seats,
          places_left, depart, owner_name, owner_tel, destination, price, vehicle, driver_uid)
@@ -269,25 +275,31 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
     return q.vehicleById.get(vehicleId) as VehicleRow;
   };
 
-  /** The fields an offer is posted or updated with, checked. */
-  const offerFields = (body: Json, uid: string, keepDate?: number) => {
+  /**
+   * The fields an offer is posted or updated with, checked, and the places of the vehicle
+   * it names. `kept` is the offer an update changes.
+   */
+  const offerFields = (body: Json, uid: string, kept?: PublicationRow) => {
     const destination = text(body, 'destinationCity', { max: 100 });
+    // A fully booked offer is listed with 0 places, and an edit of it sends them back.
     const places = number(body['nbrPlacesAvailable'], 'nbrPlacesAvailable', {
-      min: 1,
+      min: kept ? 0 : 1,
       max: 4,
       integer: true,
     });
     const vehicleId = id(body['idVehicle'], 'idVehicle');
-    const vehicle = q.liveVehicleById.get(vehicleId) as { uid: string } | undefined;
+    const vehicle = q.liveVehicleById.get(vehicleId) as
+      { uid: string; nbr_place: number } | undefined;
     if (!vehicle || vehicle.uid !== uid) {
       throw badInput('idVehicle', 'is not one of your vehicles');
     }
     const { time } = isoTime(body['date'], 'date');
     // An unchanged departure may lie in the past by now; a new one may not.
-    if (time !== keepDate && time <= now()) throw badInput('date', 'lies in the past');
-    const price = number(body['price'], 'price', { min: 5, max: 100 });
+    if (time !== kept?.departure && time <= now()) throw badInput('date', 'lies in the past');
+    // The offer form's price starts at 0, which stands for a ride without a price.
+    const price = number(body['price'], 'price', { min: 0, max: 100 });
     const description = text(body, 'description', { max: 100, nullable: true }) ?? '';
-    return {
+    const fields = {
       destination_city: knownCity(destination as string, 'destinationCity'),
       places_left: places,
       id_vehicle: vehicleId,
@@ -298,6 +310,7 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
       price,
       description,
     };
+    return { fields, vehicleSeats: vehicle.nbr_place };
   };
 
   const profileFields = (body: Json) => {
@@ -404,7 +417,7 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
     const body = objectBody(req.body);
     const loc = location(body, 'location');
     const uid = requireOwn(caller(req), text(body, 'uid', { max: 128 }));
-    const fields = offerFields(body, uid);
+    const { fields } = offerFields(body, uid);
     db.transaction(() => q.insertPublication.run({ uid, x: loc.x, y: loc.y, ...fields }))();
     return true;
   });
@@ -415,8 +428,24 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
     if (body['uid'] !== undefined && body['uid'] !== row.uid) {
       throw forbidden("uid is not the offer's driver");
     }
-    const fields = offerFields(body, row.uid, row.departure);
-    db.transaction(() => q.updatePublication.run({ id: row.id, ...fields }))();
+    const { fields, vehicleSeats } = offerFields(body, row.uid, row);
+    db.transaction(() => {
+      // Booked seats stay taken, so the places on offer may only fill what the vehicle has
+      // left. An offer that already asks too much (published so, or its vehicle lost places
+      // since) may still be edited, as long as the edit does not make that worse.
+      const { n: held } = q.heldSeats.get(row.id) as { n: number };
+      const left = (q.placesLeft.get(row.id) as { places_left: number }).places_left;
+      const keptSeats = (q.vehicleById.get(row.id_vehicle) as VehicleRow).nbr_place;
+      const over = fields.places_left + held - vehicleSeats;
+      if (over > 0 && over > left + held - keptSeats) {
+        const most = Math.max(0, vehicleSeats - held);
+        throw badInput(
+          'nbrPlacesAvailable',
+          `the vehicle has ${vehicleSeats} places and ${held} are booked: at most ${most} can be offered`,
+        );
+      }
+      q.updatePublication.run({ id: row.id, ...fields });
+    })();
     return true;
   });
 

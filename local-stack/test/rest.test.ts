@@ -249,9 +249,8 @@ describe('bad input gets 400 naming the field, and nothing is written', () => {
     ['nbrPlacesAvailable', () => withOffer({ nbrPlacesAvailable: 5 })],
     ['nbrPlacesAvailable', () => withOffer({ nbrPlacesAvailable: 2.5 })],
     ['nbrPlacesAvailable', () => withOffer({ nbrPlacesAvailable: '3' })],
-    ['price', () => withOffer({ price: 4.99 })],
+    ['price', () => withOffer({ price: -0.5 })],
     ['price', () => withOffer({ price: 101 })],
-    ['price', () => withOffer({ price: 0 })],
     ['description', () => withOffer({ description: 'x'.repeat(101) })],
     ['date', () => withOffer({ date: 'tomorrow' })],
     ['date', () => withOffer({ date: '2031-02-31T10:00:00' })],
@@ -267,6 +266,14 @@ describe('bad input gets 400 naming the field, and nothing is written', () => {
     ['smoker', () => withOffer({ smoker: 'yes' })],
     ['uid', () => withOffer({ uid: 42 })],
     ['price', () => ['PUT', '/geolocalisation/updatePublication', { ...offer, price: 200 }]],
+    [
+      'nbrPlacesAvailable',
+      () => ['PUT', '/geolocalisation/updatePublication', { ...offer, nbrPlacesAvailable: -1 }],
+    ],
+    [
+      'nbrPlacesAvailable',
+      () => ['PUT', '/geolocalisation/updatePublication', { ...offer, nbrPlacesAvailable: 5 }],
+    ],
     [
       'date',
       () => [
@@ -722,7 +729,7 @@ describe('offers of a driver', () => {
       date: isoIn(base, 12),
       description: 'to update',
     });
-    const vehicle2 = (await addVehicle(stack, driver, clio, 2)).id;
+    const vehicle2 = (await addVehicle(stack, driver, clio, 3)).id;
     const changed = {
       ...own,
       price: 75,
@@ -758,6 +765,154 @@ describe('offers of a driver', () => {
       },
     );
     await call(stack, 'DELETE', `/vehicle/removeUserVehicle/${vehicle2}`, { user: driver });
+  });
+
+  it('takes a price from 0 to 100, on publish and on update', async () => {
+    const priced = async (price: number) => {
+      const listed = (await listOffers(stack, driver)).find(
+        (p) => p.description === `price ${price}`,
+      );
+      return listed?.['price'];
+    };
+    for (const price of [0, 100]) {
+      await publish(stack, driver, vehicleId, {
+        date: isoIn(base, 16),
+        price,
+        description: `price ${price}`,
+      });
+      assert.equal(await priced(price), price);
+    }
+    const own = await publish(stack, driver, vehicleId, {
+      date: isoIn(base, 16),
+      price: 40,
+      description: 'price to 0',
+    });
+    const res = await call(stack, 'PUT', '/geolocalisation/updatePublication', {
+      user: driver,
+      body: { ...own, price: 0 },
+    });
+    assert.equal(res.status, 200, res.text);
+    assert.equal((await listOffers(stack, driver)).find((p) => p.id === own.id)?.['price'], 0);
+  });
+
+  describe('an update never offers more places than the vehicle has beside the held seats', () => {
+    let seller: TestUser;
+    let car: number;
+    before(async () => {
+      seller = await newUser('seller');
+      await withProfile(stack, seller, 'Seller');
+      car = (await addVehicle(stack, seller, logan)).id;
+    });
+    const asSeller = (method: string, path: string, body?: unknown) =>
+      call(stack, method, path, { user: seller, body });
+
+    type Step = 'book 1' | 'book 2' | 'cancel' | 'finish' | 'car to 2';
+    // Each case: the car's places, the places published, what happens to the offer, then
+    // updates as [places sent, status answered], each on the offer as listed.
+    const cases: [string, number, number, Step[], [number, number][]][] = [
+      [
+        'a fully booked offer, edited as listed',
+        2,
+        2,
+        ['book 2'],
+        [
+          [0, 200],
+          [1, 400],
+          [2, 400],
+        ],
+      ],
+      [
+        'a cancelled booking holds no seats',
+        2,
+        2,
+        ['book 2', 'cancel'],
+        [
+          [0, 200],
+          [2, 200],
+        ],
+      ],
+      [
+        'a finished booking still holds its seats',
+        2,
+        2,
+        ['book 1', 'finish'],
+        [
+          [2, 400],
+          [1, 200],
+        ],
+      ],
+      [
+        'an offer whose car lost places since may be edited, but not made worse',
+        4,
+        3,
+        ['book 1', 'car to 2'],
+        [
+          [2, 200],
+          [3, 400],
+          [1, 200],
+          [2, 400],
+        ],
+      ],
+    ];
+    for (const [label, carPlaces, published, steps, updates] of cases) {
+      it(label, async () => {
+        await asSeller('PUT', '/vehicle/updateVehicle', {
+          id: car,
+          nbrPlace: carPlaces,
+          carModelId: logan,
+        });
+        const own = await publish(stack, seller, car, {
+          date: isoIn(base, 18),
+          nbrPlacesAvailable: published,
+          description: label.slice(0, 60),
+        });
+        let booking = 0;
+        for (const step of steps) {
+          if (step.startsWith('book')) {
+            const seats = Number(step.slice(5));
+            const made = await call(stack, 'POST', '/reservation/confirmReservation/', {
+              user: passenger,
+              body: cartEntry(passenger, seller, own.id, seats),
+            });
+            assert.equal(made.status, 200, made.text);
+            booking = made.body.id;
+          } else if (step === 'cancel') {
+            const res = await call(stack, 'GET', `/reservation/cancelReservation/${booking}`, {
+              user: passenger,
+            });
+            assert.equal(res.body, true);
+          } else if (step === 'finish') {
+            const res = await asSeller(
+              'GET',
+              `/reservation/finishReservation?idReservation=${booking}&uidLocalisation=${seller.uid}`,
+            );
+            assert.equal(res.body, true);
+          } else {
+            await asSeller('PUT', '/vehicle/updateVehicle', {
+              id: car,
+              nbrPlace: 2,
+              carModelId: logan,
+            });
+          }
+        }
+        for (const [i, [places, status]] of updates.entries()) {
+          const listed = (await listOffers(stack, seller)).find((p) => p.id === own.id) as Listed;
+          const res = await asSeller('PUT', '/geolocalisation/updatePublication', {
+            ...listed,
+            nbrPlacesAvailable: places,
+            description: `edit ${i}`,
+          });
+          assert.equal(res.status, status, `${places} places: ${res.text}`);
+          const after = (await listOffers(stack, seller)).find((p) => p.id === own.id) as Listed;
+          if (status === 200) {
+            assert.deepEqual([after.nbrPlacesAvailable, after.description], [places, `edit ${i}`]);
+          } else {
+            assert.equal(res.body.field, 'nbrPlacesAvailable');
+            assert.deepEqual(after, { ...listed, expiration: after.expiration });
+          }
+        }
+      });
+    }
   });
 
   it('answers 404 for an offer that does not exist', async () => {
