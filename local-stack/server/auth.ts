@@ -25,7 +25,35 @@ export function adminAuth(): Auth {
   return getAuth(app);
 }
 
-export function firebaseVerifier(auth: Auth = adminAuth()): VerifyToken {
+/** How long the account record behind a token's provider ids is trusted before it is read again. */
+export const LINKS_TTL_MS = 30_000;
+
+const linkKey = (provider: string, id: string) => `${provider}\n${id}`;
+
+export function firebaseVerifier(
+  auth: Pick<Auth, 'verifyIdToken' | 'getUser'> = adminAuth(),
+  now: () => number = Date.now,
+): VerifyToken {
+  // The provider links of each account, read once per uid and time span, so a burst of
+  // requests from one caller is one lookup.
+  const links = new Map<string, { until: number; keys: Promise<ReadonlySet<string>> }>();
+  const linksOf = (uid: string): Promise<ReadonlySet<string>> => {
+    const t = now();
+    const held = links.get(uid);
+    if (held && held.until > t) return held.keys;
+    for (const [k, v] of links) if (v.until <= t) links.delete(k);
+    const keys = auth.getUser(uid).then(
+      (user) => new Set(user.providerData.map((p) => linkKey(p.providerId, p.uid))),
+      (err: { code?: string }) => {
+        if (err.code === 'auth/user-not-found') return new Set<string>();
+        if (links.get(uid)?.keys === keys) links.delete(uid);
+        throw new HttpError(503, 'the Auth emulator does not answer');
+      },
+    );
+    links.set(uid, { until: t + LINKS_TTL_MS, keys });
+    return keys;
+  };
+
   return async (token) => {
     let decoded;
     try {
@@ -35,11 +63,18 @@ export function firebaseVerifier(auth: Auth = adminAuth()): VerifyToken {
     }
     const ids = new Set<string>([decoded.uid]);
     // A Facebook first sign-in keys the profile by the Facebook-side id, which the token
-    // lists among its identities. E-mail addresses and phone numbers are not ids.
+    // lists among its identities. E-mail addresses and phone numbers are not ids. The
+    // emulator's tokens are unsigned, so their claims are only taken where the account
+    // record holds the same link.
+    const claimed: [string, string][] = [];
     const identities = (decoded.firebase?.identities ?? {}) as Record<string, unknown>;
     for (const [provider, values] of Object.entries(identities)) {
       if (provider === 'email' || provider === 'phone' || !Array.isArray(values)) continue;
-      for (const v of values) if (typeof v === 'string' && v) ids.add(v);
+      for (const v of values) if (typeof v === 'string' && v) claimed.push([provider, v]);
+    }
+    if (claimed.some(([, v]) => !ids.has(v))) {
+      const linked = await linksOf(decoded.uid);
+      for (const [provider, v] of claimed) if (linked.has(linkKey(provider, v))) ids.add(v);
     }
     return { uid: decoded.uid, ids };
   };

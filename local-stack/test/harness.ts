@@ -113,8 +113,11 @@ export async function newUser(name: string): Promise<TestUser> {
   return { uid, token: body.idToken };
 }
 
-/** A Facebook sign-in through the emulator: its token lists `facebookId` among its identities. */
-export async function newFacebookUser(facebookId: string): Promise<TestUser> {
+/**
+ * A Facebook sign-in through the emulator: its token lists `facebookId` among its identities.
+ * Signed in as `linkTo`, it links Facebook to that account instead of making a new one.
+ */
+export async function newFacebookUser(facebookId: string, linkTo?: TestUser): Promise<TestUser> {
   const claims = JSON.stringify({ sub: facebookId, email: `${facebookId}@facebook.test` });
   const res = await fetch(
     `http://${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=test`,
@@ -125,11 +128,26 @@ export async function newFacebookUser(facebookId: string): Promise<TestUser> {
         postBody: `id_token=${encodeURIComponent(claims)}&providerId=facebook.com`,
         requestUri: 'http://localhost',
         returnSecureToken: true,
+        ...(linkTo ? { idToken: linkTo.token } : {}),
       }),
     },
   );
   const body = (await res.json()) as { idToken: string; localId: string };
+  if (!res.ok || (linkTo && body.localId !== linkTo.uid)) {
+    throw new Error(`Facebook sign-in ${facebookId}: ${JSON.stringify(body)}`);
+  }
   return { uid: body.localId, token: body.idToken };
+}
+
+/**
+ * The emulator's ID tokens are unsigned and it takes them back with any claims: `edit`
+ * changes the claims of a real token as a caller could by hand.
+ */
+export function withClaims(token: string, edit: (claims: Record<string, unknown>) => void): string {
+  const [header, payload, signature] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  edit(claims);
+  return [header, Buffer.from(JSON.stringify(claims)).toString('base64url'), signature].join('.');
 }
 
 export interface Answer<T = unknown> {

@@ -21,6 +21,7 @@ import {
   newUser,
   startStack,
   stopEmulator,
+  withClaims,
   type TestStack,
   type TestUser,
 } from './harness';
@@ -230,6 +231,60 @@ describe("one user cannot read or change another user's data", () => {
       (await call(stack, 'GET', `/profile/profile/${fbId}`, { user: passenger })).status,
       403,
     );
+  });
+
+  it("takes a token's provider ids only where the caller's account holds that link", async () => {
+    const fbId = `fb-own-${Date.now()}`;
+    const fb = await newFacebookUser(fbId);
+    const linkedId = `fb-linked-${Date.now()}`;
+    const linked = await newFacebookUser(linkedId, await newUser('linked'));
+    const claiming = (user: TestUser, identities: Record<string, string[]>) =>
+      withClaims(user.token, (claims) => {
+        (claims['firebase'] as Record<string, unknown>)['identities'] = identities;
+      });
+    const driversData = [
+      `/geolocalisation/publication/${driver.uid}`,
+      `/vehicle/getUserVehicle/${driver.uid}`,
+      `/profile/profile/${driver.uid}`,
+    ];
+    const cases: [string, () => string, string[], number][] = [
+      [
+        "a passenger's token edited to list the driver as a Facebook id",
+        () => claiming(passenger, { 'facebook.com': [driver.uid] }),
+        driversData,
+        403,
+      ],
+      [
+        "a Facebook account's token edited to list the driver beside its own id",
+        () => claiming(fb, { 'facebook.com': [fbId, driver.uid] }),
+        driversData,
+        403,
+      ],
+      [
+        "a Facebook account's own id claimed under another provider",
+        () => claiming(fb, { 'google.com': [fbId] }),
+        [`/profile/profile/${fbId}`],
+        403,
+      ],
+      [
+        'a Facebook sign-in, unedited',
+        () => fb.token,
+        [`/profile/profile/${fbId}`, `/geolocalisation/publication/${fbId}`],
+        200,
+      ],
+      [
+        'an e-mail account linked to Facebook',
+        () => linked.token,
+        [`/profile/profile/${linkedId}`, `/vehicle/getUserVehicle/${linkedId}`],
+        200,
+      ],
+    ];
+    for (const [label, token, paths, status] of cases) {
+      for (const path of paths) {
+        const res = await call(stack, 'GET', path, { token: token() });
+        assert.equal(res.status, status, `${label}: ${path} ${res.text}`);
+      }
+    }
   });
 });
 
