@@ -28,7 +28,6 @@ export function loadMapsScript(
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     const script = document.createElement('script');
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const done = (problem?: string) => {
       clearTimeout(timer);
       script.onload = script.onerror = null;
@@ -37,7 +36,7 @@ export function loadMapsScript(
     };
     script.onload = () => done();
     script.onerror = () => done(`The maps script ${script.src} could not be loaded`);
-    timer = setTimeout(() => done(`The maps script ${script.src} took too long`), waitMs);
+    const timer = setTimeout(() => done(`The maps script ${script.src} took too long`), waitMs);
     script.src = mapsScriptSrc(scriptUrl, key);
     document.head.appendChild(script);
   });
