@@ -2,7 +2,7 @@
 // shared by `npm run build:deploy` and `npm run android:sync`.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, rmSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
@@ -39,10 +39,10 @@ async function readExport(file) {
 
 /**
  * The first key of `template` that `value` lacks, as a dotted path, or null. Nested
- * records are checked key by key; a leaf must hold a text (or null, where the app allows
- * a missing service).
+ * records are checked key by key; a leaf must hold a text, or null for a service the
+ * deployment goes without. The build's type check sees to the rest.
  */
-export function missingKey(template, value, path = '') {
+function missingKey(template, value, path = '') {
   for (const [key, expected] of Object.entries(template)) {
     const name = path + key;
     const got = value?.[key];
@@ -83,7 +83,7 @@ export function buildApp(file, args = []) {
   if (!file) return spawnSync(ng, ['build', ...args], { cwd: root, stdio: 'inherit' }).status ?? 1;
   copyFileSync(resolve(file), BUILD_COPY);
   try {
-    console.log(`build: ${relative(root, resolve(file)) || file} in place of the local deployment`);
+    console.log(`build: ${file} in place of the local deployment`);
     const run = spawnSync(ng, ['build', '--configuration', 'production,deploy', ...args], {
       cwd: root,
       stdio: 'inherit',
