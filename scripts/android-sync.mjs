@@ -10,11 +10,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  DeploymentError,
   LOCAL_DEPLOYMENT,
+  androidPluginStrings,
   buildApp,
   chosenDeployment,
-  loadDeployment,
+  deploymentOrExit,
   root,
 } from './deployment.mjs';
 
@@ -27,14 +27,7 @@ for (const a of args) {
 }
 
 const chosen = chosenDeployment();
-let settings;
-try {
-  settings = await loadDeployment(chosen ?? LOCAL_DEPLOYMENT);
-} catch (err) {
-  if (!(err instanceof DeploymentError)) throw err;
-  console.error(`android:sync: ${err.message}`);
-  process.exit(1);
-}
+const settings = await deploymentOrExit(chosen ?? LOCAL_DEPLOYMENT, 'android:sync');
 
 if (!args.includes('--no-build')) {
   const status = buildApp(chosen);
@@ -46,32 +39,9 @@ if (!args.includes('--no-build')) {
   process.exit(1);
 }
 
-/** The plugin settings the manifest refers to; the file is written at every sync, not kept in git. */
-const xmlText = (s) =>
-  s
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '\\"')
-    .replace(/'/g, "\\'");
-const strings = {
-  admob_app_id: settings.admobAppId,
-  facebook_app_id: settings.facebookAppId,
-  facebook_client_token: settings.facebookClientToken,
-};
 writeFileSync(
   join(root, 'android', 'app', 'src', 'main', 'res', 'values', 'deployment.xml'),
-  [
-    '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by npm run android:sync from the deployment settings. -->',
-    '<resources>',
-    ...Object.entries(strings).map(
-      ([name, value]) =>
-        `    <string name="${name}" translatable="false">${xmlText(value)}</string>`,
-    ),
-    '</resources>',
-    '',
-  ].join('\n'),
+  androidPluginStrings(settings),
 );
 
 const androidVersion = JSON.parse(

@@ -1,6 +1,6 @@
 // `KAROVELA_DEPLOYMENT=path/to/deployment.ts npm run build:deploy [-- ng build options]`:
 // the app built with a deployment's own settings instead of the local stack's.
-import { DeploymentError, buildApp, chosenDeployment, loadDeployment } from './deployment.mjs';
+import { buildApp, chosenDeployment, deploymentOrExit } from './deployment.mjs';
 
 const file = chosenDeployment();
 if (!file) {
@@ -9,11 +9,5 @@ if (!file) {
   );
   process.exit(1);
 }
-try {
-  await loadDeployment(file);
-} catch (err) {
-  if (!(err instanceof DeploymentError)) throw err;
-  console.error(`build:deploy: ${err.message}`);
-  process.exit(1);
-}
+await deploymentOrExit(file, 'build:deploy');
 process.exit(buildApp(file, process.argv.slice(2)));

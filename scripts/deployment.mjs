@@ -69,6 +69,17 @@ export async function loadDeployment(file) {
   return settings;
 }
 
+/** `loadDeployment` for a command: a file it cannot use ends the command with its line. */
+export async function deploymentOrExit(file, command) {
+  try {
+    return await loadDeployment(file);
+  } catch (err) {
+    if (!(err instanceof DeploymentError)) throw err;
+    console.error(`${command}: ${err.message}`);
+    process.exit(1);
+  }
+}
+
 /** The deployment file named by KAROVELA_DEPLOYMENT, if any. */
 export function chosenDeployment() {
   return process.env['KAROVELA_DEPLOYMENT'] || null;
@@ -92,4 +103,37 @@ export function buildApp(file, args = []) {
   } finally {
     rmSync(BUILD_COPY, { force: true });
   }
+}
+
+/** A text as the content of an Android string resource: XML-escaped, quotes backslashed. */
+const androidText = (s) =>
+  s
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/'/g, "\\'");
+
+/**
+ * The Android resource file with the plugin settings the manifest refers to (AdMob and
+ * Facebook); `npm run android:sync` writes it at every sync and git never holds it.
+ */
+export function androidPluginStrings(settings) {
+  const strings = {
+    admob_app_id: settings.admobAppId,
+    facebook_app_id: settings.facebookAppId,
+    facebook_client_token: settings.facebookClientToken,
+  };
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run android:sync from the deployment settings. -->',
+    '<resources>',
+    ...Object.entries(strings).map(
+      ([name, value]) =>
+        `    <string name="${name}" translatable="false">${androidText(value)}</string>`,
+    ),
+    '</resources>',
+    '',
+  ].join('\n');
 }

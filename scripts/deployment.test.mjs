@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { DeploymentError, loadDeployment, root } from './deployment.mjs';
+import { DeploymentError, androidPluginStrings, loadDeployment, root } from './deployment.mjs';
 
 const SAMPLE = {
   firebase: {
@@ -99,6 +99,19 @@ describe('reading a deployment file', () => {
       return true;
     });
   });
+});
+
+test('the Android plugin settings keep every character of the deployment’s values', () => {
+  const xml = androidPluginStrings({ ...SAMPLE, facebookClientToken: `a&b<c>"d'e\\f` });
+  assert.match(
+    xml,
+    /<string name="facebook_client_token" translatable="false">a&amp;b&lt;c&gt;\\"d\\'e\\\\f<\/string>/,
+  );
+  assert.match(xml, new RegExp(`name="admob_app_id" translatable="false">${SAMPLE.admobAppId}<`));
+  assert.match(
+    xml,
+    new RegExp(`name="facebook_app_id" translatable="false">${SAMPLE.facebookAppId}<`),
+  );
 });
 
 describe('npm run build:deploy', () => {
