@@ -1,4 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { signIn } from './support/session';
+import { PASSENGER } from './support/stack';
+
+// Requests are held back or refused below, which the offline-cache worker would bypass.
+test.use({ serviceWorkers: 'block' });
+
+/** What the pages below record about themselves for the test to read. */
+type Probed = Window & { firstLoginFrame?: Record<string, string>; mapsAtFirstScreen?: string };
+
+const MAPS_SCRIPT = /\/maps\/api\/js\?/;
+const STYLE_SHEET = /\/styles-[A-Z0-9]+\.css$/;
+
+/** Answers every request matching `url` only after `ms`. */
+async function holdBack(page: Page, url: RegExp, ms: number): Promise<void> {
+  await page.route(url, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
 
 test('the built app starts with no console error and shows its root element', async ({ page }) => {
   const errors: string[] = [];
@@ -11,4 +31,91 @@ test('the built app starts with no console error and shows its root element', as
   await expect(page.locator('app-root')).toBeAttached();
   await expect(page.locator('app-root ion-app')).toBeAttached();
   expect(errors).toEqual([]);
+});
+
+test('from the first frame to the first that shows the login screen, the app’s styles and palette are in force', async ({
+  page,
+}) => {
+  // Were anything able to paint before the app's sheet arrives, it would paint meanwhile.
+  await holdBack(page, STYLE_SHEET, 1500);
+  await page.addInitScript(() => {
+    // A frame callback runs just before each frame is painted. Each one notes the primary
+    // colour of its frame; the first one that finds the login button drawn by its
+    // component also records what that frame shows of the screen.
+    const primaries = new Set<string>();
+    const look = () => {
+      primaries.add(
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+      );
+      const submit = document.querySelector('app-login ion-button[type="submit"]');
+      const inner = submit?.shadowRoot?.querySelector('.button-native');
+      if (!submit?.classList.contains('hydrated') || !inner) {
+        requestAnimationFrame(look);
+        return;
+      }
+      (window as Probed).firstLoginFrame = {
+        primaryUpToHere: [...primaries].join(' '),
+        button: getComputedStyle(inner).backgroundColor,
+        // The kit's page frame, from the kit's part of the app's global sheet.
+        page: getComputedStyle(document.querySelector('app-login')!).position,
+      };
+    };
+    requestAnimationFrame(look);
+  });
+
+  await page.goto('/');
+  const firstFrame = () => page.evaluate(() => (window as Probed).firstLoginFrame);
+  await expect.poll(firstFrame, { timeout: 20_000 }).toBeTruthy();
+  const frame = await firstFrame();
+  expect(frame).toEqual({
+    primaryUpToHere: '#a5c331',
+    button: 'rgb(165, 195, 49)',
+    page: 'absolute',
+  });
+});
+
+test.describe('the maps script at start', () => {
+  test.use({ geolocation: { latitude: 33.25, longitude: -8.5 }, permissions: ['geolocation'] });
+
+  test('the maps library is there when the first screen is created, even when it is slow', async ({
+    page,
+  }) => {
+    await holdBack(page, MAPS_SCRIPT, 1500);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-login')) return;
+        observer.disconnect();
+        const g = (window as unknown as { google?: { maps?: { Map?: unknown } } }).google;
+        (window as Probed).mapsAtFirstScreen = typeof g?.maps?.Map;
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await page.goto('/');
+    await expect(page.locator('app-login')).toBeAttached({ timeout: 20_000 });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { mapsAtFirstScreen?: string }).mapsAtFirstScreen,
+      ),
+    ).toBe('function');
+  });
+
+  test('without the maps script the app starts, signs in and leaves the map area empty', async ({
+    page,
+  }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (err) => uncaught.push(err.message));
+    await page.route(MAPS_SCRIPT, (route) => route.abort('internetdisconnected'));
+
+    await signIn(page, PASSENGER.email, PASSENGER.password);
+
+    const home = page.locator('app-home');
+    const map = home.locator('#map');
+    await expect(map).toBeVisible();
+    expect((await map.boundingBox())!.height).toBeGreaterThan(100);
+    await expect(map.locator('*')).toHaveCount(0);
+    // The rest of the screen works: a search lists the offers around the position.
+    await home.locator('ion-header ion-button.toolbar-search').click();
+    await expect(home.locator('swiper-slide.offer-slide').first()).toBeVisible();
+    expect(uncaught).toEqual([]);
+  });
 });

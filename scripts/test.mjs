@@ -1,11 +1,13 @@
-// `npm test`: lint, unit tests, a build of the app, the stack server's tests (against the
-// real Auth emulator), then the browser tests on the whole local stack.
+// `npm test`: lint, unit tests, the deployment build's checks, a build of the app, the stack
+// server's tests (against the real Auth emulator), then the browser tests on the whole
+// local stack.
 // Stops at the first failing step and exits with its status.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['deployment build', 'node', ['--test', 'scripts/deployment.test.mjs']],
   ['build', 'npx', ['ng', 'build']],
   ['stack server tests', 'npm', ['run', 'test:stack']],
   ['browser tests', 'npx', ['playwright', 'test']],

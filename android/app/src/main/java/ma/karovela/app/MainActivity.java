@@ -1,0 +1,5 @@
+package ma.karovela.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,139 @@
+// Reading and checking a deployment file (the shape of src/environments/deployment.ts),
+// shared by `npm run build:deploy` and `npm run android:sync`.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The committed deployment: the local stack's values, and the keys every deployment needs. */
+export const LOCAL_DEPLOYMENT = join(root, 'src', 'environments', 'deployment.ts');
+
+/**
+ * Where the deployment build puts the chosen file; angular.json's "deploy" configuration
+ * replaces the committed file with it. Kept out of git.
+ */
+const BUILD_COPY = join(root, 'src', 'environments', 'deployment.deploy.ts');
+
+/** A deployment file that cannot be used; its message is one line naming the file. */
+export class DeploymentError extends Error {}
+
+async function readExport(file) {
+  let mod;
+  try {
+    mod = await tsImport(pathToFileURL(file).href, import.meta.url);
+  } catch (err) {
+    // esbuild puts the useful line (place and reason) after a heading line.
+    const lines = String(err?.message ?? err).split('\n');
+    const reason = lines.find((l) => l.includes('ERROR:')) ?? lines[0];
+    throw new DeploymentError(`${file}: cannot be read: ${reason.trim()}`);
+  }
+  const value = mod.deployment;
+  if (!value || typeof value !== 'object') {
+    throw new DeploymentError(`${file}: exports no object named deployment`);
+  }
+  return value;
+}
+
+/**
+ * The first key of `template` that `value` lacks, as a dotted path, or null. Nested
+ * records are checked key by key; a leaf must hold a text, or null for a service the
+ * deployment goes without. The build's type check sees to the rest.
+ */
+function missingKey(template, value, path = '') {
+  for (const [key, expected] of Object.entries(template)) {
+    const name = path + key;
+    const got = value?.[key];
+    if (expected !== null && typeof expected === 'object') {
+      if (!got || typeof got !== 'object') return name;
+      const inner = missingKey(expected, got, name + '.');
+      if (inner) return inner;
+    } else if (typeof got !== 'string' && got !== null) {
+      return name;
+    }
+  }
+  return null;
+}
+
+/** Reads a deployment file and checks that it has every key of the committed one. */
+export async function loadDeployment(file) {
+  const path = resolve(file);
+  if (!existsSync(path)) throw new DeploymentError(`${file}: no such deployment file`);
+  const settings = await readExport(path);
+  if (path !== LOCAL_DEPLOYMENT) {
+    const key = missingKey(await readExport(LOCAL_DEPLOYMENT), settings);
+    if (key) throw new DeploymentError(`${file}: missing key ${key}`);
+  }
+  return settings;
+}
+
+/** `loadDeployment` for a command: a file it cannot use ends the command with its line. */
+export async function deploymentOrExit(file, command) {
+  try {
+    return await loadDeployment(file);
+  } catch (err) {
+    if (!(err instanceof DeploymentError)) throw err;
+    console.error(`${command}: ${err.message}`);
+    process.exit(1);
+  }
+}
+
+/** The deployment file named by KAROVELA_DEPLOYMENT, if any. */
+export function chosenDeployment() {
+  return process.env['KAROVELA_DEPLOYMENT'] || null;
+}
+
+/**
+ * `ng build` with the given deployment file in place of the committed one, or the plain
+ * (local) build when there is none. Answers the exit status.
+ */
+export function buildApp(file, args = []) {
+  const ng = join(root, 'node_modules', '.bin', 'ng');
+  if (!file) return spawnSync(ng, ['build', ...args], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  copyFileSync(resolve(file), BUILD_COPY);
+  try {
+    console.log(`build: ${file} in place of the local deployment`);
+    const run = spawnSync(ng, ['build', '--configuration', 'production,deploy', ...args], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    return run.status ?? 1;
+  } finally {
+    rmSync(BUILD_COPY, { force: true });
+  }
+}
+
+/** A text as the content of an Android string resource: XML-escaped, quotes backslashed. */
+const androidText = (s) =>
+  s
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/'/g, "\\'");
+
+/**
+ * The Android resource file with the plugin settings the manifest refers to (AdMob and
+ * Facebook); `npm run android:sync` writes it at every sync and git never holds it.
+ */
+export function androidPluginStrings(settings) {
+  const strings = {
+    admob_app_id: settings.admobAppId,
+    facebook_app_id: settings.facebookAppId,
+    facebook_client_token: settings.facebookClientToken,
+  };
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run android:sync from the deployment settings. -->',
+    '<resources>',
+    ...Object.entries(strings).map(
+      ([name, value]) =>
+        `    <string name="${name}" translatable="false">${androidText(value)}</string>`,
+    ),
+    '</resources>',
+    '',
+  ].join('\n');
+}
