@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 
 export type EventHandler = (value: unknown) => void;
 
@@ -15,6 +15,24 @@ export class Events {
     const list = this.followers.get(name) ?? [];
     list.push(handler);
     this.followers.set(name, list);
+  }
+
+  /**
+   * Stops calling that handler for the event. The bus lives for the whole run, so a screen
+   * that is closed must let go of its followers, or the bus keeps the screen alive.
+   */
+  unsubscribe(name: string, handler: EventHandler): void {
+    const list = this.followers.get(name);
+    if (!list) return;
+    const index = list.indexOf(handler);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) this.followers.delete(name);
+  }
+
+  /** Follows the event for as long as the screen (or other owner) of `owner` lives. */
+  follow(name: string, handler: EventHandler, owner: DestroyRef): void {
+    this.subscribe(name, handler);
+    owner.onDestroy(() => this.unsubscribe(name, handler));
   }
 
   publish(name: string, value?: unknown): void {

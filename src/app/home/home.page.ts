@@ -1,5 +1,13 @@
 /// <reference types="google.maps" />
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -139,11 +147,14 @@ export class HomePage implements OnInit, OnDestroy {
 
   constructor() {
     this.readCart();
-    this.events.subscribe(AppEvents.cartListChange, (list) => {
-      if (this.destroyed) return;
-      this.cartVersion++;
-      this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
-    });
+    this.events.follow(
+      AppEvents.cartListChange,
+      (list) => {
+        this.cartVersion++;
+        this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
+      },
+      inject(DestroyRef),
+    );
     this.getUserPosition();
   }
 

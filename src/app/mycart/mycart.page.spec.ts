@@ -50,6 +50,7 @@ describe('MycartPage', () => {
       published.push(structuredClone(list as CartItem[]));
     });
     const fixture = TestBed.createComponent(MycartPage);
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     fixture.detectChanges();
     await fixture.whenStable();

@@ -95,6 +95,7 @@ describe('MyorderPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(MyorderPage);
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     const root = fixture.nativeElement as HTMLElement;
     const redraw = async () => {
