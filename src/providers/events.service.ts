@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 export type EventHandler = (value: unknown) => void;
 
@@ -11,10 +11,12 @@ export type EventHandler = (value: unknown) => void;
 export class Events {
   private readonly followers = new Map<string, EventHandler[]>();
 
-  subscribe(name: string, handler: EventHandler): void {
+  /** Starts following the event; the answer stops it again (see `unsubscribe`). */
+  subscribe(name: string, handler: EventHandler): () => void {
     const list = this.followers.get(name) ?? [];
     list.push(handler);
     this.followers.set(name, list);
+    return () => this.unsubscribe(name, handler);
   }
 
   /**
@@ -27,12 +29,6 @@ export class Events {
     const index = list.indexOf(handler);
     if (index >= 0) list.splice(index, 1);
     if (list.length === 0) this.followers.delete(name);
-  }
-
-  /** Follows the event for as long as the screen (or other owner) of `owner` lives. */
-  follow(name: string, handler: EventHandler, owner: DestroyRef): void {
-    this.subscribe(name, handler);
-    owner.onDestroy(() => this.unsubscribe(name, handler));
   }
 
   publish(name: string, value?: unknown): void {

@@ -14,6 +14,7 @@ import {
   FakeApi,
   FakeStorage,
   Log,
+  TrackedEvents,
   fakeCurrencies,
   fakeDialogs,
   fakeNav,
@@ -74,6 +75,7 @@ describe('CheckoutPage', () => {
         { provide: AlertService, useValue: dialogs.alert },
         { provide: CurrenciesProvider, useValue: fakeCurrencies },
         { provide: NavController, useValue: fakeNav(log) },
+        { provide: Events, useClass: TrackedEvents },
       ],
     });
     events = TestBed.inject(Events);
@@ -129,6 +131,14 @@ describe('CheckoutPage', () => {
       fixture.detectChanges();
       expect(complete()).toBe(true);
     });
+  });
+
+  it('stops following profile changes once closed', async () => {
+    const { fixture } = await open();
+    const bus = events as TrackedEvents;
+    expect(bus.following).toEqual(['user: change']);
+    fixture.destroy();
+    expect(bus.following).toEqual([]);
   });
 
   it('holds the entry picked last when the screen is entered again', async () => {

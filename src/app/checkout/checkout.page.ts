@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
@@ -29,7 +29,7 @@ const PAYPAL = 3;
   styleUrl: './checkout.page.scss',
   standalone: false,
 })
-export class CheckoutPage {
+export class CheckoutPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiProvider);
   private readonly loading = inject(LoadingService);
@@ -47,19 +47,23 @@ export class CheckoutPage {
   private readonly firstReads: Promise<unknown>;
   /** A reservation request is on its way; another tap must not book the seats twice. */
   ordering = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
     const user = this.readUser();
     const entry = this.storage.ready().then(() => this.readEntry());
     this.firstReads = Promise.all([user, entry]).catch(() => undefined);
 
-    const destroyRef = inject(DestroyRef);
-    this.route.queryParams.pipe(takeUntilDestroyed(destroyRef)).subscribe((query) => {
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => {
       if ('PayerID' in query && 'paymentId' in query) {
         this.completePaypal(String(query['PayerID']), String(query['paymentId']));
       }
     });
-    inject(Events).follow(AppEvents.userChange, () => void this.readUser(), destroyRef);
+    this.stopFollowing = inject(Events).subscribe(AppEvents.userChange, () => void this.readUser());
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing();
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -105,27 +105,24 @@ export class DetailPage implements OnDestroy {
   private cartVersion = 0;
   /** The read of the stored cart; an entry is added only to the cart read from the store. */
   private cartChecked: Promise<void> = Promise.resolve();
+  private readonly stopFollowing: () => void;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    inject(Events).follow(
-      AppEvents.cartListChange,
-      (list) => {
-        this.cartVersion++;
-        this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
-        this.carExist = holds(this.list_cart, this.id_obj);
-      },
-      destroyRef,
-    );
+    this.stopFollowing = inject(Events).subscribe(AppEvents.cartListChange, (list) => {
+      this.cartVersion++;
+      this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
+      this.carExist = holds(this.list_cart, this.id_obj);
+    });
     // The route gives its first value at once, and again each time this same screen is
     // shown for its offer once more; every opening loads the offer and checks the cart.
     this.route.params
-      .pipe(takeUntilDestroyed(destroyRef))
+      .pipe(takeUntilDestroyed())
       .subscribe((params) => this.open(String(params['id_publication'] ?? '')));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
   }
 
   get showPrice(): boolean {

@@ -1,13 +1,5 @@
 /// <reference types="google.maps" />
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -144,17 +136,14 @@ export class HomePage implements OnInit, OnDestroy {
   /** Bumped by every cart event, so a store read started earlier cannot undo it. */
   private cartVersion = 0;
   private destroyed = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
     this.readCart();
-    this.events.follow(
-      AppEvents.cartListChange,
-      (list) => {
-        this.cartVersion++;
-        this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
-      },
-      inject(DestroyRef),
-    );
+    this.stopFollowing = this.events.subscribe(AppEvents.cartListChange, (list) => {
+      this.cartVersion++;
+      this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
+    });
     this.getUserPosition();
   }
 
@@ -182,6 +171,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
     this.citySearch.drop();
   }
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, close, home, person, play, remove } from 'ionicons/icons';
@@ -46,17 +46,14 @@ export class MycartPage implements OnDestroy {
   /** Bumped by every cart event, so a store read started earlier cannot undo it. */
   private cartVersion = 0;
   private destroyed = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
-    inject(Events).follow(
-      AppEvents.cartListChange,
-      (list) => {
-        this.cartVersion++;
-        // Only the list is taken over; the total changes with this screen's own edits.
-        this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
-      },
-      inject(DestroyRef),
-    );
+    this.stopFollowing = inject(Events).subscribe(AppEvents.cartListChange, (list) => {
+      this.cartVersion++;
+      // Only the list is taken over; the total changes with this screen's own edits.
+      this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
+    });
   }
 
   /**
@@ -77,6 +74,7 @@ export class MycartPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
   }
 
   get hasTotal(): boolean {

@@ -223,6 +223,48 @@ describe('MyorderPage', () => {
     });
   });
 
+  describe('coming back', () => {
+    it('loads the list again, under the busy indicator, each time the screen is entered', async () => {
+      const { page, redraw, cards, shown } = await open();
+      api.last('getAllReservation').answer([reservation(31)]);
+      await redraw();
+
+      // A booking made on another screen meanwhile.
+      page.ionViewWillEnter();
+      await settle();
+      api.last('getAllReservation').answer([reservation(32), reservation(31)]);
+      await redraw();
+      expect(log).toEqual([
+        'show busy',
+        'request getAllReservation',
+        'hide busy',
+        'show busy',
+        'request getAllReservation',
+        'hide busy',
+      ]);
+      expect(cards().map((c) => shown(c, '.order-id'))).toEqual(['Order #32', 'Order #31']);
+    });
+
+    it.each([
+      ['the older answer comes last', [1, 0]],
+      ['the answers come in order', [0, 1]],
+    ])('shows the answer of the request made last when %s', async (_, order) => {
+      const { page, redraw, cards, shown } = await open();
+      page.ionViewWillEnter();
+      await settle();
+      const [older, newer] = api.named('getAllReservation');
+      const answers = [
+        () => older.answer([reservation(1)]),
+        () => newer.answer([reservation(2), reservation(1)]),
+      ];
+      for (const i of order) answers[i]();
+      await redraw();
+      expect(cards().map((c) => shown(c, '.order-id'))).toEqual(['Order #2', 'Order #1']);
+      // One indicator for both, closed when the last one answered.
+      expect(log.filter((l) => l.endsWith('busy'))).toEqual(['show busy', 'hide busy']);
+    });
+  });
+
   describe('cancelling', () => {
     async function listed() {
       const opened = await open();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonList, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -88,23 +88,21 @@ export class PublicaionPage implements OnDestroy {
   private destroyed = false;
   /** The form's location is the device's; until then it is only a placeholder. */
   private located = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
     this.loading.show();
-    this.events.follow(
-      AppEvents.listVehicleChange,
-      (list) => {
-        this.vehicleListVersion++;
-        this.list_user_vehicle = list as Vehicle[] | null;
-      },
-      inject(DestroyRef),
-    );
+    this.stopFollowing = this.events.subscribe(AppEvents.listVehicleChange, (list) => {
+      this.vehicleListVersion++;
+      this.list_user_vehicle = list as Vehicle[] | null;
+    });
     void this.readStore();
     this.locate();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
     this.citySearch.drop();
   }
 

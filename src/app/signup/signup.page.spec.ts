@@ -196,6 +196,7 @@ describe('SignupPage', () => {
     it.each([
       ['the POST', 'save'],
       ['the read-back', 'read'],
+      ['the read-back answering no profile', 'null'],
     ])('stores and publishes nothing when %s fails', async (_c, failing) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       signupUser.mockResolvedValue({ user: { uid: 'uid-new' } });
@@ -203,6 +204,10 @@ describe('SignupPage', () => {
       await settle();
       if (failing === 'save') {
         api.saveAnswers[0].error(new Error('500'));
+      } else if (failing === 'null') {
+        answer(api.saveAnswers[0], {});
+        await settle();
+        answer(api.profileAnswers[0], null);
       } else {
         answer(api.saveAnswers[0], {});
         await settle();
