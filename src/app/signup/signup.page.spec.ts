@@ -194,10 +194,10 @@ describe('SignupPage', () => {
     });
 
     it.each([
-      ['the POST', 'save'],
-      ['the read-back', 'read'],
-      ['the read-back answering no profile', 'null'],
-    ])('stores and publishes nothing when %s fails', async (_c, failing) => {
+      ['the POST fails', 'save'],
+      ['the read-back fails', 'read'],
+      ['the read-back answers no profile', 'null'],
+    ])('stores and publishes nothing when %s', async (_c, failing) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       signupUser.mockResolvedValue({ user: { uid: 'uid-new' } });
       page.signupUser();
