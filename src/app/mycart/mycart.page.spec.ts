@@ -231,6 +231,7 @@ describe('MycartPage', () => {
       events.publish('cart_list: change', [entry('9', 20, 0, 2)]);
       await settle();
       expect(page.list_cart!.map((e) => e.idLocalisation)).toEqual(['9']);
+      expect(page.total_pay).toBe(0);
     });
 
     it('stops following cart changes once closed', async () => {

@@ -64,8 +64,9 @@ export class MycartPage implements OnDestroy {
     const version = this.cartVersion;
     this.cart.read().then(
       (list) => {
-        if (this.destroyed || version !== this.cartVersion) return;
-        this.list_cart = list;
+        if (this.destroyed) return;
+        // A cart published while the read was on its way is newer than the one read.
+        if (version === this.cartVersion) this.list_cart = list;
         this.price_calc();
       },
       (err) => console.log('stored cart not readable', err),
