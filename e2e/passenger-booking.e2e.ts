@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { signIn, storedValue } from './support/session';
+import { openFromMenu, openInApp, signIn, storedValue } from './support/session';
 import { PASSENGER, rest } from './support/stack';
 
 // The passenger's road on the local stack: map search, offer, cart, checkout, reservations.
@@ -28,6 +28,7 @@ interface OfferDetail {
 }
 
 const get = <T>(path: string) => rest<T>(PASSENGER, 'GET', path);
+const bookingsPath = `/reservation/getUserReservation/${PASSENGER.uid}`;
 
 /** Seeded offers around the passenger with at least `places` places left, nearest search first. */
 async function offersWithPlaces(places: number): Promise<(Offer & { detail: OfferDetail })[]> {
@@ -73,17 +74,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({
     path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`),
   });
-}
-
-/**
- * Goes to an address inside the running app, as a link would. Loading the address afresh
- * would restart the app, whose start-up sends a signed-in user to home.
- */
-async function openInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    history.pushState(null, '', u);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, url);
 }
 
 /** Opens the cart from the home screen, so the cart screen is created and reads the store. */
@@ -218,7 +208,7 @@ test.describe('a passenger books a ride', () => {
       idLocalisation?: unknown;
     }[];
     await acknowledge(page, 'Reservation successfully!');
-    expect(await storedValue(page, 'cart_list')).toBeNull();
+    expect(await storedValue(page, 'cart_list')).toEqual([]);
 
     // The newest reservation is the one just made.
     const newest = reservations[0];
@@ -331,12 +321,100 @@ test.describe('a passenger books a ride', () => {
     await shot(page, 'paypal-return');
     await acknowledge(page, 'Reservation successfully!');
     await acknowledge(page, 'Payment Success');
-    expect(await storedValue(page, 'cart_list')).toBeNull();
+    expect(await storedValue(page, 'cart_list')).toEqual([]);
 
     const card = page.locator('app-myorder ion-card.ticket').first();
     await expect(card.locator('.payment')).toHaveText('Payment use Paypal');
     await card.locator('ion-button.cancel').click();
     await acknowledge(page, 'Reservation Canceled');
     await expect(card.locator('.status')).toHaveText('CANCELED');
+  });
+
+  test('a booking leaves the other pick in the cart, and the screens that come back show it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const offers = await offersWithPlaces(1);
+    const booked = offers[0];
+    const kept = offers.find((o) => o.detail.destination !== booked.detail.destination);
+    expect(kept, 'two seeded offers to different cities').toBeTruthy();
+    const before = new Set((await get<{ id: number }[]>(bookingsPath)).map((r) => r.id));
+
+    await signIn(page, PASSENGER.email, PASSENGER.password);
+    await storeValue(page, 'cart_list', [
+      entryOf(booked, 1, booked.detail.price),
+      entryOf(kept!, 1, kept!.detail.price),
+    ]);
+    await openCartFromHome(page);
+    await expect(page.locator('app-mycart .cart-row')).toHaveCount(2);
+
+    await cartRow(page, booked.detail.destination).locator('ion-button.reserve').click();
+    await page.waitForURL(/\/checkout$/);
+    const checkout = page.locator('app-checkout');
+    await checkout.locator('ion-radio.meet-up').click();
+    await checkout.locator('ion-button.complete').click();
+    await page.waitForURL(/\/myorder$/);
+    await acknowledge(page, 'Reservation successfully!');
+
+    const made = (await get<{ id: number; idLocalisation: string }[]>(bookingsPath)).filter(
+      (r) => !before.has(r.id),
+    );
+    expect(made.map((r) => r.idLocalisation)).toEqual([String(booked.id)]);
+    const card = page.locator('app-myorder ion-card.ticket', {
+      has: page.locator('.order-id', { hasText: new RegExp(`^Order #${made[0].id}$`) }),
+    });
+    await expect(card.locator('.status')).toHaveText('RESERVED');
+    expect(await decodeQr(card.locator('img.qr'))).toBe(String(made[0].id));
+
+    // Back to the cart screen that is still alive: only the other pick is left.
+    await page.locator('app-myorder ion-button.cart-button').click();
+    await page.waitForURL(/\/mycart$/);
+    await expect(page.locator('app-mycart')).toHaveCount(1);
+    const rows = page.locator('app-mycart .cart-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.locator('.destination')).toHaveText(kept!.detail.destination);
+    await expect(page.locator('app-mycart .total-amount')).toContainText(
+      String(kept!.detail.price),
+    );
+    await shot(page, 'cart-after-booking');
+    const stored = await storedValue<{ idLocalisation: string }[]>(page, 'cart_list');
+    expect(stored!.map((e) => e.idLocalisation)).toEqual([String(kept!.id)]);
+
+    await page.locator('app-mycart ion-button.home-button').click();
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('app-home .cart-count')).toHaveText('1');
+  });
+
+  test('a reservations screen opened first lists a booking made afterwards', async ({ page }) => {
+    test.setTimeout(120_000);
+    const [offer] = await offersWithPlaces(1);
+    await signIn(page, PASSENGER.email, PASSENGER.password);
+
+    const listed = page.waitForResponse((r) =>
+      r.url().includes('/reservation/getUserReservation/'),
+    );
+    await openFromMenu(page, 'Myorders');
+    await page.waitForURL(/\/myorder$/);
+    const shownBefore = ((await (await listed).json()) as unknown[] | null)?.length ?? 0;
+    const tickets = page.locator('app-myorder ion-card.ticket');
+    await expect(tickets).toHaveCount(shownBefore);
+
+    await storeValue(page, 'cart_list', [entryOf(offer, 1, offer.detail.price)]);
+    await page.locator('app-myorder ion-button.cart-button').click();
+    await page.waitForURL(/\/mycart$/);
+    await page.locator('app-mycart .cart-row ion-button.reserve').click();
+    await page.waitForURL(/\/checkout$/);
+    await page.locator('app-checkout ion-radio.meet-up').click();
+    await page.locator('app-checkout ion-button.complete').click();
+    await page.waitForURL(/\/myorder$/);
+    await acknowledge(page, 'Reservation successfully!');
+
+    // The same screen, shown again, with the new booking on top.
+    await expect(page.locator('app-myorder')).toHaveCount(1);
+    await expect(tickets).toHaveCount(shownBefore + 1);
+    const newest = (await get<{ id: number; idLocalisation: string }[]>(bookingsPath))[0];
+    expect(newest.idLocalisation).toBe(String(offer.id));
+    await expect(tickets.first().locator('.order-id')).toHaveText(`Order #${newest.id}`);
+    await shot(page, 'reservations-reused');
   });
 });

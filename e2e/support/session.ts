@@ -110,3 +110,14 @@ export async function openFromMenu(page: Page, label: string): Promise<void> {
   await menu.evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
   await menu.locator('ion-item', { hasText: label }).click();
 }
+
+/**
+ * Goes to an address inside the running app, as a link would. Loading the address afresh
+ * would restart the app, whose start-up chooses the first screen itself.
+ */
+export async function openInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+}

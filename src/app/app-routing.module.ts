@@ -5,7 +5,8 @@ import { AuthGuardService } from '../providers/auth-guard.service';
 
 const guarded = [AuthGuardService];
 
-const routes: Routes = [
+/** Every screen's address; all but the account-entry screens need a signed-in user. */
+export const routes: Routes = [
   {
     path: 'home',
     loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),

@@ -47,11 +47,14 @@ describe('AppComponent', () => {
   let logoutUser: ReturnType<typeof vi.fn>;
   let prepare: ReturnType<typeof vi.fn>;
 
-  function start(stored: Record<string, unknown> = {}) {
+  function start(
+    stored: Record<string, unknown> = {},
+    banner: () => Promise<void> = async () => {},
+  ) {
     log = [];
     storage = new FakeStorage(log, stored);
     logoutUser = vi.fn(async () => void log.push('sign out'));
-    prepare = vi.fn(async () => undefined);
+    prepare = vi.fn(banner);
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -115,11 +118,16 @@ describe('AppComponent', () => {
     });
 
     it('goes on when the banner cannot be prepared', async () => {
+      const failure = new Error('no fill');
       const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const { app } = start({ user: amina });
-      prepare.mockRejectedValueOnce(new Error('no fill'));
+      const { app } = start({ user: amina }, () => Promise.reject(failure));
       await settle();
+      expect(prepare).toHaveBeenCalledTimes(1);
+      expect(consoleLog).toHaveBeenCalledWith(failure);
       expect(app.user).toEqual(amina);
+      expect(log).toEqual(
+        expect.arrayContaining(['navigate /home', 'menu on', 'status bar', 'splash hidden']),
+      );
       consoleLog.mockRestore();
     });
   });

@@ -11,10 +11,24 @@ export type EventHandler = (value: unknown) => void;
 export class Events {
   private readonly followers = new Map<string, EventHandler[]>();
 
-  subscribe(name: string, handler: EventHandler): void {
+  /** Starts following the event; the answer stops it again (see `unsubscribe`). */
+  subscribe(name: string, handler: EventHandler): () => void {
     const list = this.followers.get(name) ?? [];
     list.push(handler);
     this.followers.set(name, list);
+    return () => this.unsubscribe(name, handler);
+  }
+
+  /**
+   * Stops calling that handler for the event. The bus lives for the whole run, so a screen
+   * that is closed must let go of its followers, or the bus keeps the screen alive.
+   */
+  unsubscribe(name: string, handler: EventHandler): void {
+    const list = this.followers.get(name);
+    if (!list) return;
+    const index = list.indexOf(handler);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) this.followers.delete(name);
   }
 
   publish(name: string, value?: unknown): void {

@@ -14,6 +14,7 @@ import {
   FakeApi,
   FakeStorage,
   Log,
+  TrackedEvents,
   fakeCurrencies,
   fakeDialogs,
   fakeNav,
@@ -74,6 +75,7 @@ describe('CheckoutPage', () => {
         { provide: AlertService, useValue: dialogs.alert },
         { provide: CurrenciesProvider, useValue: fakeCurrencies },
         { provide: NavController, useValue: fakeNav(log) },
+        { provide: Events, useClass: TrackedEvents },
       ],
     });
     events = TestBed.inject(Events);
@@ -131,6 +133,14 @@ describe('CheckoutPage', () => {
     });
   });
 
+  it('stops following profile changes once closed', async () => {
+    const { fixture } = await open();
+    const bus = events as TrackedEvents;
+    expect(bus.following).toEqual(['user: change']);
+    fixture.destroy();
+    expect(bus.following).toEqual([]);
+  });
+
   it('holds the entry picked last when the screen is entered again', async () => {
     const { fixture, page, root } = await open();
     await storage.set('cart_item', { ...picked, price: 25, numberPlaceReserved: 2 });
@@ -171,29 +181,44 @@ describe('CheckoutPage', () => {
       ]);
     });
 
-    it('empties the cart, then shows the alert, then opens the reservations', async () => {
+    it('takes only the booked entry out of the cart, tells the other screens, writes, then opens the reservations', async () => {
+      const heard: unknown[] = [];
       await ordered();
+      events.subscribe('cart_list: change', (list) => {
+        log.push('publish cart_list: change');
+        heard.push(structuredClone(list));
+      });
       api.last('saveReservation').answer(null);
       await settle();
       expect(log).toEqual([
         'show busy',
         'request saveReservation',
         'hide busy',
-        'remove cart_list',
+        'publish cart_list: change',
+        'write cart_list',
         'alert Reservation successfully!',
         'forward /myorder',
       ]);
-      expect(storage.data.has('cart_list')).toBe(false);
+      expect(heard).toEqual([[otherEntry]]);
+      expect(storage.data.get('cart_list')).toEqual([otherEntry]);
       expect(storage.data.get('cart_item')).toEqual(picked);
     });
 
-    it('removes the cart without telling the other screens', async () => {
-      const heard: unknown[] = [];
-      await ordered();
-      events.subscribe('cart_list: change', (v) => heard.push(v));
-      api.last('saveReservation').answer(true);
+    it('sends one reservation however often "Complete the order" is tapped while it is on its way', async () => {
+      const { fixture, page, complete } = await ordered();
+      fixture.detectChanges();
+      expect(complete()).toBe(false);
+      page.order();
+      page.order();
+      expect(api.named('saveReservation').length).toBe(1);
+
+      // A failure lets the passenger try again.
+      api.last('saveReservation').fail();
       await settle();
-      expect(heard).toEqual([]);
+      fixture.detectChanges();
+      expect(complete()).toBe(true);
+      page.order();
+      expect(api.named('saveReservation').length).toBe(2);
     });
 
     it('reports a failed post and changes nothing, so the passenger can try again', async () => {
@@ -228,13 +253,13 @@ describe('CheckoutPage', () => {
       expect(log.filter((l) => !l.startsWith('request'))).toEqual([
         'show busy',
         'alert Payment Success',
-        'remove cart_list',
         'root /home',
         'hide busy',
-        'remove cart_list',
+        'write cart_list',
         'alert Reservation successfully!',
         'forward /myorder',
       ]);
+      expect(storage.data.get('cart_list')).toEqual([otherEntry]);
     });
 
     it('stays on home when the reservation post fails after the payment', async () => {
@@ -245,6 +270,7 @@ describe('CheckoutPage', () => {
       await settle();
       expect(log.slice(-2)).toEqual(['hide busy', 'alert service Not Available']);
       expect(log).not.toContain('forward /myorder');
+      expect(storage.data.get('cart_list')).toEqual([picked, otherEntry]);
     });
 
     it('shows nothing when the completion fails', async () => {

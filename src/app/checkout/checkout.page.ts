@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
@@ -9,6 +9,7 @@ import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { AppEvents, StoreKeys } from '../../providers/app-keys';
 import { AppStorage } from '../../providers/app-storage.service';
+import { CartProvider } from '../../providers/cart.provider';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
@@ -34,7 +35,7 @@ export class CheckoutPage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly alert = inject(AlertService);
   private readonly storage = inject(AppStorage);
-  private readonly events = inject(Events);
+  private readonly cart = inject(CartProvider);
   private readonly currencies = inject(CurrenciesProvider);
   private readonly nav = inject(NavController);
 
@@ -44,32 +45,31 @@ export class CheckoutPage implements OnDestroy {
 
   /** Settles once the profile and the picked entry have been read for the first time. */
   private readonly firstReads: Promise<unknown>;
-  /** The bus keeps its followers; a closed screen must stop reacting to profile changes. */
-  private destroyed = false;
+  /** A reservation request is on its way; another tap must not book the seats twice. */
+  ordering = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
     const user = this.readUser();
     const entry = this.storage.ready().then(() => this.readEntry());
     this.firstReads = Promise.all([user, entry]).catch(() => undefined);
 
-    this.route.queryParams.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((query) => {
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => {
       if ('PayerID' in query && 'paymentId' in query) {
         this.completePaypal(String(query['PayerID']), String(query['paymentId']));
       }
     });
-    this.events.subscribe(AppEvents.userChange, () => {
-      if (!this.destroyed) void this.readUser();
-    });
+    this.stopFollowing = inject(Events).subscribe(AppEvents.userChange, () => void this.readUser());
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing();
   }
 
   ionViewWillEnter(): void {
     void this.readUser();
     // The router may bring back this same screen for another entry picked in the cart.
     void this.readEntry();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   /** Price of the seats of the held entry; an entry without a price costs 0. */
@@ -80,32 +80,38 @@ export class CheckoutPage implements OnDestroy {
   }
 
   get canOrder(): boolean {
-    return !!this.pay_method && !!this.user_id && !!this.carts;
+    return !!this.pay_method && !!this.user_id && !!this.carts && !this.ordering;
   }
 
   order(): void {
     const entry = this.carts;
-    if (!entry || !this.user_id) return;
+    if (!entry || !this.user_id || this.ordering) return;
     entry.uid = this.user_id;
     entry.paymentMethod = this.pay_method;
     if (String(this.pay_method) === MEET_UP) this.order_on_meetUp(entry);
   }
 
   order_on_meetUp(entry: CartItem): void {
+    if (this.ordering) return;
+    // Held until the service answers: the busy indicator closes itself after a while, and
+    // the button must stay disabled however long the answer takes.
+    this.ordering = true;
     this.loading.show();
     this.api.saveReservation(entry).subscribe({
-      next: () => void this.reserved(),
+      next: () => void this.reserved(entry),
       error: () => {
+        this.ordering = false;
         this.loading.hide();
         void this.alert.presentAlert('service Not Available');
       },
     });
   }
 
-  private async reserved(): Promise<void> {
+  private async reserved(entry: CartItem): Promise<void> {
+    this.ordering = false;
     this.loading.hide();
-    // The whole cart goes, without an event: the home screen rereads it when entered.
-    await this.storage.remove(StoreKeys.cartList).catch((err) => console.log(err));
+    // Only the booked ride leaves the cart; the screens that show it learn of it at once.
+    await this.cart.dropReserved(entry).catch((err) => console.log(err));
     // The alert stays over the reservations screen until it is acknowledged.
     await this.alert.presentAlert('Reservation successfully!');
     await this.nav.navigateForward('/myorder');
@@ -122,17 +128,14 @@ export class CheckoutPage implements OnDestroy {
     // The answer may come before the store has been read; the entry and uid are needed.
     await this.firstReads;
     const entry = this.carts;
-    // Without an entry or a passenger there is nothing to reserve, and the cart is kept.
-    const reserving = !!entry && !!this.user_id;
+    // Without an entry or a passenger there is nothing to reserve. The reserved entry
+    // leaves the cart when the reservation's answer comes, not before: a failed post keeps it.
     if (entry && this.user_id) {
       entry.uid = this.user_id;
       entry.paymentMethod = PAYPAL;
       this.order_on_meetUp(entry);
     }
     await this.alert.presentAlert('Payment Success');
-    if (reserving) {
-      await this.storage.remove(StoreKeys.cartList).catch((err) => console.log(err));
-    }
     await this.nav.navigateRoot('/home');
   }
 

@@ -17,6 +17,7 @@ import {
   FakeApi,
   FakeStorage,
   Log,
+  TrackedEvents,
   fakeCurrencies,
   fakeDialogs,
   fakeNav,
@@ -77,6 +78,7 @@ describe('DetailPage', () => {
         { provide: CurrenciesProvider, useValue: fakeCurrencies },
         { provide: PhoneCallAdapter, useValue: fakePhone(log) },
         { provide: NavController, useValue: fakeNav(log) },
+        { provide: Events, useClass: TrackedEvents },
       ],
     });
     events = TestBed.inject(Events);
@@ -328,6 +330,39 @@ describe('DetailPage', () => {
       // No places left on this one: the 3 of the previous offer must not carry over.
       expect(page.quantityAvailable).toBe(0);
       expect(api.last('getDetailPublication').args).toEqual(['9']);
+    });
+
+    it('checks the stored cart again each time the screen is shown for its offer once more', async () => {
+      const fixture = await open('7', { cart_list: [entry('7')] });
+      const root = await answered(fixture, offer);
+      const params = TestBed.inject(ActivatedRoute).params as BehaviorSubject<object>;
+      const alerts = () => log.filter((l) => l.startsWith('alert'));
+      expect(alerts()).toEqual(['alert Already Exist in Your Cart list']);
+
+      // Shown again with the offer still in the cart: the same warning as a first opening.
+      params.next({ id_publication: '7' });
+      await answered(fixture, offer);
+      expect(alerts()).toEqual([
+        'alert Already Exist in Your Cart list',
+        'alert Already Exist in Your Cart list',
+      ]);
+      expect(addButton(root).disabled).toBe(true);
+
+      // The stored cart no longer holds it: "Add Cart" is offered again, without a warning.
+      storage.data.set('cart_list', [entry('5')]);
+      params.next({ id_publication: '7' });
+      await answered(fixture, offer);
+      expect(alerts().length).toBe(2);
+      expect(addButton(root).disabled).toBe(false);
+      expect(text(root, '.cart-count')).toBe('1');
+    });
+
+    it('stops following cart changes once closed', async () => {
+      const fixture = await open('7');
+      const bus = events as TrackedEvents;
+      expect(bus.following).toEqual(['cart_list: change', 'cart_list: change']);
+      fixture.destroy();
+      expect(bus.following).toEqual(['cart_list: change']);
     });
 
     it('follows cart changes from other screens without warning', async () => {

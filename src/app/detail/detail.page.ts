@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -17,8 +17,8 @@ import {
 import { PhoneCallAdapter } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { AppEvents, StoreKeys } from '../../providers/app-keys';
-import { AppStorage } from '../../providers/app-storage.service';
+import { AppEvents } from '../../providers/app-keys';
+import { CartProvider } from '../../providers/cart.provider';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { avatarOf, dialNumber, displayDate } from '../../providers/display';
 import { Events } from '../../providers/events.service';
@@ -86,8 +86,7 @@ export class DetailPage implements OnDestroy {
   private readonly alert = inject(AlertService);
   private readonly toast = inject(ToastService);
   private readonly currencies = inject(CurrenciesProvider);
-  private readonly storage = inject(AppStorage);
-  private readonly events = inject(Events);
+  private readonly cart = inject(CartProvider);
   private readonly phone = inject(PhoneCallAdapter);
 
   id_obj = '';
@@ -101,26 +100,29 @@ export class DetailPage implements OnDestroy {
   readonly dialNumber = dialNumber;
   readonly avatarOf = avatarOf;
 
-  /** The bus keeps its followers; a closed screen must stop reacting to cart changes. */
   private destroyed = false;
+  /** Bumped by every cart event, so a store read started earlier cannot undo it. */
+  private cartVersion = 0;
   /** The read of the stored cart; an entry is added only to the cart read from the store. */
-  private readonly cartChecked: Promise<void>;
+  private cartChecked: Promise<void> = Promise.resolve();
+  private readonly stopFollowing: () => void;
 
   constructor() {
-    // The route gives its first value at once, so the offer id is known before the cart is read.
-    this.route.params
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => this.load(String(params['id_publication'] ?? '')));
-    this.cartChecked = this.checkStoredCart();
-    this.events.subscribe(AppEvents.cartListChange, (list) => {
-      if (this.destroyed) return;
+    this.stopFollowing = inject(Events).subscribe(AppEvents.cartListChange, (list) => {
+      this.cartVersion++;
       this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
       this.carExist = holds(this.list_cart, this.id_obj);
     });
+    // The route gives its first value at once, and again each time this same screen is
+    // shown for its offer once more; every opening loads the offer and checks the cart.
+    this.route.params
+      .pipe(takeUntilDestroyed())
+      .subscribe((params) => this.open(String(params['id_publication'] ?? '')));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
   }
 
   get showPrice(): boolean {
@@ -145,13 +147,16 @@ export class DetailPage implements OnDestroy {
     await this.cartChecked;
     if (!holds(this.list_cart, this.id_obj)) this.list_cart = [...this.list_cart, item];
     void this.toast.presentToast('add success..');
-    // Every follower (the badges) holds the new cart before it is written.
-    this.events.publish(AppEvents.cartListChange, this.list_cart);
-    void this.storage.set(StoreKeys.cartList, this.list_cart);
+    void this.cart.change(this.list_cart);
   }
 
   call(phoneNumber: string): void {
     this.phone.callNumber(phoneNumber, true).catch((err) => console.log('call failed', err));
+  }
+
+  private open(id: string): void {
+    this.load(id);
+    this.cartChecked = this.checkStoredCart();
   }
 
   private load(id: string): void {
@@ -178,15 +183,15 @@ export class DetailPage implements OnDestroy {
     });
   }
 
+  /** The stored cart decides "Add Cart"; an offer already in it is announced. */
   private async checkStoredCart(): Promise<void> {
-    const stored = await this.storage.get<CartItem[]>(StoreKeys.cartList).catch(() => null);
-    if (this.destroyed) return;
-    this.list_cart = Array.isArray(stored) ? stored : [];
-    for (const entry of this.list_cart) {
-      if (String(entry.idLocalisation) === this.id_obj) {
-        this.carExist = true;
-        void this.alert.presentAlert('Already Exist in Your Cart list');
-      }
-    }
+    const version = this.cartVersion;
+    const id = this.id_obj;
+    const stored = await this.cart.read().catch(() => [] as CartItem[]);
+    if (this.destroyed || id !== this.id_obj) return;
+    // A cart published meanwhile is newer than the one read.
+    if (version === this.cartVersion) this.list_cart = stored;
+    this.carExist = holds(this.list_cart, id);
+    if (holds(stored, id)) void this.alert.presentAlert('Already Exist in Your Cart list');
   }
 }

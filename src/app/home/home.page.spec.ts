@@ -15,6 +15,7 @@ import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
 import { City, Publication, SearchFilter } from '../../providers/models';
+import { TrackedEvents } from '../testing/screen-fakes';
 import { HomePage } from './home.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -149,6 +150,7 @@ describe('HomePage', () => {
 
     TestBed.configureTestingModule({
       providers: [
+        { provide: Events, useClass: TrackedEvents },
         {
           provide: ApiProvider,
           useValue: {
@@ -566,6 +568,14 @@ describe('HomePage', () => {
       page.ionViewWillEnter();
       await flush();
       expect(page.list_cart).toEqual([]);
+    });
+
+    it('stops following cart changes once closed', () => {
+      const page = createPage();
+      const bus = events as TrackedEvents;
+      expect(bus.following).toEqual(['cart_list: change']);
+      page.ngOnDestroy();
+      expect(bus.following).toEqual([]);
     });
 
     it('does not let a store read that was started earlier undo a newer event', async () => {

@@ -136,11 +136,11 @@ export class HomePage implements OnInit, OnDestroy {
   /** Bumped by every cart event, so a store read started earlier cannot undo it. */
   private cartVersion = 0;
   private destroyed = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
     this.readCart();
-    this.events.subscribe(AppEvents.cartListChange, (list) => {
-      if (this.destroyed) return;
+    this.stopFollowing = this.events.subscribe(AppEvents.cartListChange, (list) => {
       this.cartVersion++;
       this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
     });
@@ -171,6 +171,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
     this.citySearch.drop();
   }
 

@@ -6,7 +6,14 @@ import { AppStorage } from '../../providers/app-storage.service';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { CartItem } from '../../providers/models';
-import { FakeStorage, Log, fakeCurrencies, fakeNav, settle } from '../testing/screen-fakes';
+import {
+  FakeStorage,
+  Log,
+  TrackedEvents,
+  fakeCurrencies,
+  fakeNav,
+  settle,
+} from '../testing/screen-fakes';
 import { MycartPage, cartTotal } from './mycart.page';
 import { MycartPageModule } from './mycart.module';
 
@@ -42,6 +49,7 @@ describe('MycartPage', () => {
         { provide: AppStorage, useValue: storage },
         { provide: CurrenciesProvider, useValue: fakeCurrencies },
         { provide: NavController, useValue: fakeNav(log) },
+        { provide: Events, useClass: TrackedEvents },
       ],
     });
     events = TestBed.inject(Events);
@@ -50,6 +58,7 @@ describe('MycartPage', () => {
       published.push(structuredClone(list as CartItem[]));
     });
     const fixture = TestBed.createComponent(MycartPage);
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     fixture.detectChanges();
     await fixture.whenStable();
@@ -62,7 +71,7 @@ describe('MycartPage', () => {
         .disabled;
     const shown = (selector: string) =>
       root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-    return { page, root, redraw, rows, disabled, shown };
+    return { fixture, page, root, redraw, rows, disabled, shown };
   }
 
   describe('an empty cart', () => {
@@ -189,6 +198,49 @@ describe('MycartPage', () => {
       redraw();
       expect(storage.data.get('cart_list')).toEqual([]);
       expect(shown('h4.empty')).toBe('You have not selected any Destination');
+    });
+  });
+
+  describe('coming back', () => {
+    it('shows the stored cart again each time it is entered, and writes back only that', async () => {
+      const { page, redraw, rows, shown } = await open([
+        entry('5', 50, 1, 1),
+        entry('7', 30, 1, 1),
+      ]);
+      // Checkout took "5" out while this screen was not listening.
+      storage.data.set('cart_list', [entry('7', 30, 1, 1)]);
+      page.ionViewWillEnter();
+      await settle();
+      redraw();
+      expect(rows().map((r) => r.querySelector('.destination')?.textContent)).toEqual(['City 7']);
+      expect(shown('.total-amount')).toBe('MAD 30');
+
+      page.quantity(0, 1);
+      await settle();
+      expect(
+        (storage.data.get('cart_list') as CartItem[]).map((e) => [
+          e.idLocalisation,
+          e.numberPlaceReserved,
+        ]),
+      ).toEqual([['7', 2]]);
+    });
+
+    it('keeps a cart published while its store read was on the way', async () => {
+      const { page } = await open([entry('5', 50, 1, 1)]);
+      page.ionViewWillEnter();
+      events.publish('cart_list: change', [entry('9', 20, 0, 2)]);
+      await settle();
+      expect(page.list_cart!.map((e) => e.idLocalisation)).toEqual(['9']);
+      expect(page.total_pay).toBe(0);
+    });
+
+    it('stops following cart changes once closed', async () => {
+      const { fixture } = await open([entry('5', 50, 1, 1)]);
+      const bus = events as TrackedEvents;
+      // The test's own follower, then the screen's.
+      expect(bus.following).toEqual(['cart_list: change', 'cart_list: change']);
+      fixture.destroy();
+      expect(bus.following).toEqual(['cart_list: change']);
     });
   });
 

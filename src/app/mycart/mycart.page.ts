@@ -5,6 +5,7 @@ import { add, arrowBack, close, home, person, play, remove } from 'ionicons/icon
 
 import { AppEvents, StoreKeys } from '../../providers/app-keys';
 import { AppStorage } from '../../providers/app-storage.service';
+import { CartProvider } from '../../providers/cart.provider';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { CartItem } from '../../providers/models';
@@ -32,7 +33,7 @@ export function cartTotal(list: CartItem[]): number {
 })
 export class MycartPage implements OnDestroy {
   private readonly storage = inject(AppStorage);
-  private readonly events = inject(Events);
+  private readonly cart = inject(CartProvider);
   private readonly currencies = inject(CurrenciesProvider);
   private readonly nav = inject(NavController);
 
@@ -42,24 +43,39 @@ export class MycartPage implements OnDestroy {
 
   readonly stockCar = 'assets/imgs/car.png';
 
-  /** The bus keeps its followers; a closed screen must stop reacting to cart changes. */
+  /** Bumped by every cart event, so a store read started earlier cannot undo it. */
+  private cartVersion = 0;
   private destroyed = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
-    void this.storage.get<CartItem[]>(StoreKeys.cartList).then((stored) => {
-      if (this.destroyed) return;
-      this.list_cart = Array.isArray(stored) ? stored : [];
-      this.price_calc();
-    });
-    this.events.subscribe(AppEvents.cartListChange, (list) => {
-      if (this.destroyed) return;
+    this.stopFollowing = inject(Events).subscribe(AppEvents.cartListChange, (list) => {
+      this.cartVersion++;
       // Only the list is taken over; the total changes with this screen's own edits.
       this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
     });
   }
 
+  /**
+   * The screen may come back while other screens changed the cart (checkout takes the
+   * reserved entry out), so each visit starts from the stored cart.
+   */
+  ionViewWillEnter(): void {
+    const version = this.cartVersion;
+    this.cart.read().then(
+      (list) => {
+        if (this.destroyed) return;
+        // A cart published while the read was on its way is newer than the one read.
+        if (version === this.cartVersion) this.list_cart = list;
+        this.price_calc();
+      },
+      (err) => console.log('stored cart not readable', err),
+    );
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
   }
 
   get hasTotal(): boolean {
@@ -98,8 +114,7 @@ export class MycartPage implements OnDestroy {
     if (seats < 0 || left < 0) return;
     entry.numberPlaceReserved = seats;
     entry.quantityAvailable = left;
-    this.events.publish(AppEvents.cartListChange, list);
-    void this.storage.set(StoreKeys.cartList, list);
+    void this.cart.change(list);
     this.price_calc();
   }
 
@@ -108,8 +123,7 @@ export class MycartPage implements OnDestroy {
     if (!list || index < 0 || index >= list.length) return;
     list.splice(index, 1);
     this.price_calc();
-    this.events.publish(AppEvents.cartListChange, list);
-    void this.storage.set(StoreKeys.cartList, list);
+    void this.cart.change(list);
   }
 
   /** Hands the entry to checkout; checkout reads it from the store, so it is written first. */

@@ -95,6 +95,7 @@ describe('MyorderPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(MyorderPage);
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     const root = fixture.nativeElement as HTMLElement;
     const redraw = async () => {
@@ -219,6 +220,48 @@ describe('MyorderPage', () => {
       (cards()[0].querySelector('.call-button') as HTMLElement).click();
       await settle();
       expect(log.at(-1)).toBe('call 0612 true');
+    });
+  });
+
+  describe('coming back', () => {
+    it('loads the list again, under the busy indicator, each time the screen is entered', async () => {
+      const { page, redraw, cards, shown } = await open();
+      api.last('getAllReservation').answer([reservation(31)]);
+      await redraw();
+
+      // A booking made on another screen meanwhile.
+      page.ionViewWillEnter();
+      await settle();
+      api.last('getAllReservation').answer([reservation(32), reservation(31)]);
+      await redraw();
+      expect(log).toEqual([
+        'show busy',
+        'request getAllReservation',
+        'hide busy',
+        'show busy',
+        'request getAllReservation',
+        'hide busy',
+      ]);
+      expect(cards().map((c) => shown(c, '.order-id'))).toEqual(['Order #32', 'Order #31']);
+    });
+
+    it.each([
+      ['the older answer comes last', [1, 0]],
+      ['the answers come in order', [0, 1]],
+    ])('shows the answer of the request made last when %s', async (_, order) => {
+      const { page, redraw, cards, shown } = await open();
+      page.ionViewWillEnter();
+      await settle();
+      const [older, newer] = api.named('getAllReservation');
+      const answers = [
+        () => older.answer([reservation(1)]),
+        () => newer.answer([reservation(2), reservation(1)]),
+      ];
+      for (const i of order) answers[i]();
+      await redraw();
+      expect(cards().map((c) => shown(c, '.order-id'))).toEqual(['Order #2', 'Order #1']);
+      // One indicator for both, closed when the last one answered.
+      expect(log.filter((l) => l.endsWith('busy'))).toEqual(['show busy', 'hide busy']);
     });
   });
 

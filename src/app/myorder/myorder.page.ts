@@ -68,8 +68,13 @@ export class MyorderPage {
   readonly paymentText = paymentText;
   readonly dialNumber = dialNumber;
 
-  constructor() {
-    this.loading.show();
+  /** Numbers the list requests; only the latest one's answer is shown. */
+  private requests = 0;
+  /** This screen's busy indicator is open; overlapping loads share it. */
+  private busy = false;
+
+  /** Each visit shows the reservations as they are now, a booking just made included. */
+  ionViewWillEnter(): void {
     void this.loadList(true);
   }
 
@@ -119,10 +124,20 @@ export class MyorderPage {
     this.phone.callNumber(phoneNumber, true).catch((err) => console.log('call failed', err));
   }
 
-  /** Reads the profile and asks for its reservations; the reload after a cancel runs unbusy. */
+  /**
+   * Reads the profile and asks for its reservations; the reload after a cancel runs
+   * without the busy indicator. When loads overlap, the last one started decides.
+   */
   private async loadList(busy: boolean): Promise<void> {
+    const request = ++this.requests;
+    if (busy && !this.busy) {
+      this.busy = true;
+      this.loading.show();
+    }
     const done = () => {
-      if (busy) this.loading.hide();
+      if (request !== this.requests || !this.busy) return;
+      this.busy = false;
+      this.loading.hide();
     };
     let profile: UserProfile | null;
     try {
@@ -130,6 +145,7 @@ export class MyorderPage {
     } catch {
       profile = null;
     }
+    if (request !== this.requests) return;
     if (!profile) {
       this.user_id = undefined;
       done();
@@ -138,7 +154,7 @@ export class MyorderPage {
     this.user_id = profile.uid;
     this.api.getAllReservation(profile.uid).subscribe({
       next: (list) => {
-        this.list_orders_pending = list;
+        if (request === this.requests) this.list_orders_pending = list;
         done();
       },
       error: done,

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular/standalone';
 
 import { CameraAdapter, FilePathAdapter } from '../../platform/adapters';
+import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { AppStorage } from '../../providers/app-storage.service';
 import { Events } from '../../providers/events.service';
@@ -69,6 +70,7 @@ describe('ProfilePage', () => {
         { provide: ApiProvider, useValue: api },
         { provide: AppStorage, useValue: storage },
         { provide: LoadingService, useValue: dialogs.loading },
+        { provide: AlertService, useValue: dialogs.alert },
         { provide: ToastService, useValue: dialogs.toast },
         { provide: CameraAdapter, useValue: { getPicture } },
         {
@@ -156,6 +158,32 @@ describe('ProfilePage', () => {
       page.profileForm!.controls.address.setValue('short');
       page.updateProfile();
       expect(log).toEqual(['busy show', 'busy hide']);
+    });
+  });
+
+  describe('a change the service did not take', () => {
+    beforeEach(() => open());
+
+    it.each<[string, () => Promise<void> | void]>([
+      ['a save', () => page.updateProfile()],
+      ['a new photo', () => page.takePhoto('camera')],
+    ])('is reported when the PUT of %s fails, after the flow went on', async (_, change) => {
+      await change();
+      await settle();
+      expect(log.some((l) => l.startsWith('alert'))).toBe(false);
+      api.last('updateProfile').fail();
+      await settle();
+      expect(log.at(-1)).toMatch(/^alert Service Not Available.*did not reach the service/);
+      expect(log.filter((l) => l.startsWith('alert'))).toHaveLength(1);
+      // The phone keeps the new values all the same.
+      expect(storage.data.get('user')).toEqual(page.user);
+    });
+
+    it('says nothing when the PUT succeeds', async () => {
+      page.updateProfile();
+      api.last('updateProfile').answer(true);
+      await settle();
+      expect(log.some((l) => l.startsWith('alert'))).toBe(false);
     });
   });
 

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { create, home, logOut } from 'ionicons/icons';
 
 import { CameraAdapter, FilePathAdapter, PictureSource } from '../../platform/adapters';
+import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { AppStorage } from '../../providers/app-storage.service';
 import { AppEvents, StoreKeys, USER_DATA_KEYS } from '../../providers/app-keys';
@@ -39,6 +40,7 @@ export class ProfilePage {
   private readonly router = inject(Router);
   private readonly menuCtrl = inject(MenuController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly alert = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly camera = inject(CameraAdapter);
@@ -121,7 +123,7 @@ export class ProfilePage {
       return;
     }
     user.avt = url;
-    this.api.updateProfile(user).subscribe({ error: () => undefined });
+    this.sendProfile(user);
     this.storage.set(StoreKeys.user, user).catch(() => undefined);
     this.events.publish(AppEvents.userChange, user);
     this.loading.hide();
@@ -136,11 +138,24 @@ export class ProfilePage {
       user.name = name as string;
       user.address = address as string;
       user.phone = phone;
-      this.api.updateProfile(user).subscribe({ error: () => undefined });
+      this.sendProfile(user);
       this.storage.set(StoreKeys.user, user).catch(() => undefined);
       this.events.publish(AppEvents.userChange, user);
     }
     this.loading.hide();
+  }
+
+  /**
+   * Sends the whole profile to the service. The app has moved on by the time a failure
+   * comes (normally to home), so the alert says the change stayed on this phone only.
+   */
+  private sendProfile(user: UserProfile): void {
+    this.api.updateProfile(user).subscribe({
+      error: () =>
+        void this.alert.presentAlert(
+          'Service Not Available: your change was kept on this phone but did not reach the service.',
+        ),
+    });
   }
 
   /**

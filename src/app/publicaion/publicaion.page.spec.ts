@@ -18,6 +18,7 @@ import { registerAppIcons } from '../icons';
 import { DatePickerComponent } from '../shared/date-picker/date-picker.component';
 import { cutDate, expirationDays } from './offer-form';
 import { pickedDateText } from '../../providers/display';
+import { TrackedEvents } from '../testing/screen-fakes';
 import { PublicaionPage } from './publicaion.page';
 import { PublicaionPageModule } from './publicaion.module';
 
@@ -140,6 +141,7 @@ describe('PublicaionPage', () => {
       providers: [
         provideRouter([]),
         ...provideFakePlatform(),
+        { provide: Events, useClass: TrackedEvents },
         { provide: ApiProvider, useValue: api },
         {
           provide: AppStorage,
@@ -271,6 +273,14 @@ describe('PublicaionPage', () => {
       expect(page.list_user_vehicle).toEqual([]);
     });
 
+    it('stops following the vehicle list once closed', async () => {
+      const { fixture } = await open();
+      const bus = TestBed.inject(Events) as TrackedEvents;
+      expect(bus.following).toEqual([AppEvents.listVehicleChange]);
+      fixture.destroy();
+      expect(bus.following).toEqual([]);
+    });
+
     it('puts the device position into the offer location', async () => {
       configure({ user: driver, list_vehicle: [] });
       const page = TestBed.createComponent(PublicaionPage).componentInstance;
@@ -371,10 +381,14 @@ describe('PublicaionPage', () => {
   });
 
   describe('publishing', () => {
-    async function filledForm() {
+    /** The driver fills the form and taps "Submit"; by then the device has given `position`. */
+    async function filledForm(
+      position: (geolocation: FakeGeolocation) => void = (g) =>
+        g.resolveNext({ latitude: 33.25, longitude: -8.5 }),
+    ) {
       const view = await open();
       const { page } = view;
-      TestBed.inject(FakeGeolocation).resolveNext({ latitude: 33.25, longitude: -8.5 });
+      position(TestBed.inject(FakeGeolocation));
       await settle();
       page.data.date = '2027-01-05T08:00:00.000+01:00';
       page.portChange({ value: { id: 2, ville: 'Fes' } });
@@ -424,6 +438,32 @@ describe('PublicaionPage', () => {
       expect(page.data.date).toBe('2027-01-05T08:00:00');
       expect(page.data.destinationCity).toBe('Fes');
     });
+    it.each<[string, (geolocation: FakeGeolocation) => void]>([
+      ['has not answered yet', () => undefined],
+      ['failed', (g) => g.rejectNext(new Error('timeout'))],
+    ])(
+      'never publishes from the placeholder while the position %s: it says so and asks again',
+      async (_, position) => {
+        const { page } = await filledForm(position);
+        await settle();
+        const geolocation = TestBed.inject(FakeGeolocation);
+        expect(api.named('saveLocation')).toEqual([]);
+        expect(log).toEqual([expect.stringMatching(/^alert Your position is not known yet/)]);
+        expect(geolocation.requests.args.length).toBe(2);
+        expect([page.data.destinationCity, page.data.price]).toEqual(['Fes', 30]);
+
+        // Once the position has come, the same form goes out from there.
+        while (geolocation.requests.pending) {
+          geolocation.resolveNext({ latitude: 34, longitude: -6.8 });
+        }
+        await settle();
+        page.submit();
+        expect(JSON.parse(api.last('saveLocation').body as string).location).toEqual({
+          x: 34,
+          y: -6.8,
+        });
+      },
+    );
   });
 
   describe('updating an offer from the form', () => {

@@ -86,11 +86,13 @@ export class PublicaionPage implements OnDestroy {
   /** Bumped by every vehicle-list event, so a slower store read or request cannot undo it. */
   private vehicleListVersion = 0;
   private destroyed = false;
+  /** The form's location is the device's; until then it is only a placeholder. */
+  private located = false;
+  private readonly stopFollowing: () => void;
 
   constructor() {
     this.loading.show();
-    this.events.subscribe(AppEvents.listVehicleChange, (list) => {
-      if (this.destroyed) return;
+    this.stopFollowing = this.events.subscribe(AppEvents.listVehicleChange, (list) => {
       this.vehicleListVersion++;
       this.list_user_vehicle = list as Vehicle[] | null;
     });
@@ -100,6 +102,7 @@ export class PublicaionPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopFollowing();
     this.citySearch.drop();
   }
 
@@ -192,6 +195,14 @@ export class PublicaionPage implements OnDestroy {
 
   submit(): void {
     if (this.incomplete) return;
+    // An offer must leave from where the driver is, never from the placeholder.
+    if (!this.located) {
+      void this.alert.presentAlert(
+        'Your position is not known yet. Please allow location and try again in a moment.',
+      );
+      this.locate();
+      return;
+    }
     this.loading.show();
     this.data.uid = this.user_id as string;
     this.data.idVehicle = (this.user_vehicle as Vehicle).id;
@@ -322,8 +333,9 @@ export class PublicaionPage implements OnDestroy {
       .getCurrentPosition({ enableHighAccuracy: true, timeout: 5000, maximumAge: 0 })
       .then((position) => {
         this.data.location = { x: position.latitude, y: position.longitude };
+        this.located = true;
       })
-      // An offer published without a position leaves from the starting location.
+      // "Submit" asks again while no position has come.
       .catch((err) => console.log('No position', err));
   }
 }

@@ -194,15 +194,20 @@ describe('SignupPage', () => {
     });
 
     it.each([
-      ['the POST', 'save'],
-      ['the read-back', 'read'],
-    ])('stores and publishes nothing when %s fails', async (_c, failing) => {
+      ['the POST fails', 'save'],
+      ['the read-back fails', 'read'],
+      ['the read-back answers no profile', 'null'],
+    ])('stores and publishes nothing when %s', async (_c, failing) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       signupUser.mockResolvedValue({ user: { uid: 'uid-new' } });
       page.signupUser();
       await settle();
       if (failing === 'save') {
         api.saveAnswers[0].error(new Error('500'));
+      } else if (failing === 'null') {
+        answer(api.saveAnswers[0], {});
+        await settle();
+        answer(api.profileAnswers[0], null);
       } else {
         answer(api.saveAnswers[0], {});
         await settle();

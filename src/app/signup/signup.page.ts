@@ -155,6 +155,11 @@ export class SignupPage {
   private readBack(uid: string): void {
     this.api.getProfile(uid).subscribe({
       next: (stored: UserProfile | null) => {
+        // No profile came back: storing it would leave the user on home with no menu.
+        if (stored == null) {
+          console.log('the new profile could not be read back');
+          return;
+        }
         this.storage.set(StoreKeys.user, stored).catch(() => undefined);
         this.events.publish(AppEvents.userChange, stored);
         void this.router.navigateByUrl('/home');

@@ -4,6 +4,8 @@
  */
 import { Subject } from 'rxjs';
 
+import { EventHandler, Events } from '../../providers/events.service';
+
 export type Log = string[];
 
 /**
@@ -207,4 +209,28 @@ export function fakePhone(log: Log) {
       log.push(`call ${phoneNumber} ${bypassAppChooser}`);
     },
   };
+}
+
+/**
+ * The app's bus, also keeping which followers are still subscribed, so a test can see that
+ * a closed screen let go of its own.
+ */
+export class TrackedEvents extends Events {
+  private readonly held: [string, EventHandler][] = [];
+
+  override subscribe(name: string, handler: EventHandler): () => void {
+    this.held.push([name, handler]);
+    return super.subscribe(name, handler);
+  }
+
+  override unsubscribe(name: string, handler: EventHandler): void {
+    super.unsubscribe(name, handler);
+    const index = this.held.findIndex(([n, h]) => n === name && h === handler);
+    if (index >= 0) this.held.splice(index, 1);
+  }
+
+  /** The events still followed, one line per follower. */
+  get following(): string[] {
+    return this.held.map(([name]) => name);
+  }
 }
