@@ -401,7 +401,11 @@ export class HomePage implements OnInit, OnDestroy {
     swiper.virtual.cache = {};
     swiper.virtual.slides = this.offers;
     swiper.virtual.update(true);
+    // The new offers start from the first slide. A jump without a transition would leave
+    // the automatic advance waiting for a transition's end, so it starts over as well.
+    swiper.autoplay.stop();
     swiper.slideTo(0, 0);
+    swiper.autoplay.start();
   }
 
   private renderSlide(offer: Publication): HTMLElement {
@@ -412,7 +416,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private dropSlides(): void {
-    this.slideViews.forEach((view) => view.destroy());
+    // The strip, not Angular, placed these views, so their elements are taken out here.
+    this.slideViews.forEach((view) => {
+      view.rootNodes.forEach((node: ChildNode) => node.remove());
+      view.destroy();
+    });
     this.slideViews = [];
   }
 
