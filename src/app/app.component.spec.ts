@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';

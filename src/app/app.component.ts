@@ -1,6 +1,6 @@
 import { Component, enableProdMode, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { deployment } from '../environments/deployment';

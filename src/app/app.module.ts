@@ -8,25 +8,10 @@ import {
 } from '@angular/common/http';
 import { RouteReuseStrategy, RouterLink } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonIcon } from '@ionic-standalone/directives/icon';
+import { IonRouterLink } from '@ionic-standalone/navigation/router-link-delegate';
+import { IonRouterOutlet } from '@ionic-standalone/navigation/router-outlet';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -36,6 +21,21 @@ import { providePlatformAdapters } from '../platform/platform.providers';
 import { TokenInterceptor } from '../providers/token.interceptor';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  provideIonic,
+} from './shared/start-ionic';
 
 /** Loads a language's table from "./assets/i18n/<lang>.json" through the app's HTTP client. */
 export function createTranslateLoader(http: HttpClient): TranslateLoader {
@@ -76,7 +76,7 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
   ],
   providers: [
     provideZoneChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     // Firebase and the phone's capabilities, behind the platform adapters.
     ...providePlatformAdapters(),
     provideHttpClient(withInterceptorsFromDi()),

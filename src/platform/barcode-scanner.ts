@@ -1,21 +1,22 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import type { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
 import { BarcodeScannerAdapter, ScanResult } from './adapters';
 
 /** Scanning with the ML Kit plugin's ready-made scanner screen, default settings. */
 @Injectable()
 export class NativeBarcodeScanner extends BarcodeScannerAdapter {
-  /** The plugin; tests put a stand-in here. */
-  plugin: Pick<
+  /** The plugin, loaded on first use (phones only); tests put a stand-in here. */
+  plugin?: Pick<
     typeof BarcodeScanner,
     'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'
-  > = BarcodeScanner;
+  >;
   /** The platform name; tests change it. */
   platform = (): string => Capacitor.getPlatform();
 
   async scan(): Promise<ScanResult> {
+    this.plugin ??= (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
     if (this.platform() === 'android') {
       // Android's scanner is a Play Services module that may not be on the phone yet.
       const { available } = await this.plugin.isGoogleBarcodeScannerModuleAvailable();

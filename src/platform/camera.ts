@@ -1,15 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Camera, EncodingType, MediaTypeSelection } from '@capacitor/camera';
+import type { Camera } from '@capacitor/camera';
 
 import { CameraAdapter, PictureOptions } from './adapters';
 
 /** Camera and photo library through the Capacitor plugin; answers the picture's file path. */
 @Injectable()
 export class NativeCamera extends CameraAdapter {
-  /** The plugin; tests put a stand-in here. */
-  plugin: Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'> = Camera;
+  /** The plugin, loaded on first use (phones only); tests put a stand-in here. */
+  plugin?: Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'>;
 
   async getPicture(options: PictureOptions): Promise<string> {
+    const { Camera, EncodingType, MediaTypeSelection } = await import('@capacitor/camera');
+    this.plugin ??= Camera;
     const picked =
       options.source === 'camera'
         ? await this.plugin.takePhoto({

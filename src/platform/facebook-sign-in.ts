@@ -1,15 +1,16 @@
 import { Injectable } from '@angular/core';
-import { FacebookLogin } from '@capacitor-community/facebook-login';
+import type { FacebookLogin } from '@capacitor-community/facebook-login';
 
 import { FacebookSignInAdapter } from './adapters';
 
 /** Facebook's own sign-in on the phone. */
 @Injectable()
 export class NativeFacebookSignIn extends FacebookSignInAdapter {
-  /** The plugin; tests put a stand-in here. */
-  plugin: Pick<typeof FacebookLogin, 'login'> = FacebookLogin;
+  /** The plugin, loaded on first use (phones only); tests put a stand-in here. */
+  plugin?: Pick<typeof FacebookLogin, 'login'>;
 
   async login(permissions: string[]): Promise<{ accessToken: string }> {
+    this.plugin ??= (await import('@capacitor-community/facebook-login')).FacebookLogin;
     const answer = await this.plugin.login({ permissions });
     // The plugin answers a cancelled sign-in without a token instead of failing.
     const token = answer.accessToken?.token;

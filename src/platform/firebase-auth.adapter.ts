@@ -4,6 +4,7 @@ import {
   Auth,
   FacebookAuthProvider,
   GoogleAuthProvider,
+  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -73,6 +74,6 @@ export class FirebaseAuthAdapter extends AuthAdapter {
     }
     const authProvider =
       provider === 'facebook' ? new FacebookAuthProvider() : new GoogleAuthProvider();
-    return signInWithPopup(this.auth, authProvider);
+    return signInWithPopup(this.auth, authProvider, browserPopupRedirectResolver);
   }
 }

@@ -1,18 +1,19 @@
 import { Injectable } from '@angular/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLogin } from '@capgo/capacitor-social-login';
 
 import { GoogleSignInAdapter, GoogleSignInOptions } from './adapters';
 
 /** Google's own sign-in on the phone. */
 @Injectable()
 export class NativeGoogleSignIn extends GoogleSignInAdapter {
-  /** The plugin; tests put a stand-in here. */
-  plugin: Pick<typeof SocialLogin, 'initialize' | 'login'> = SocialLogin;
+  /** The plugin, loaded on first use (phones only); tests put a stand-in here. */
+  plugin?: Pick<typeof SocialLogin, 'initialize' | 'login'>;
   private initialized?: { clientId: string; done: Promise<void> };
 
   async login(options: GoogleSignInOptions): Promise<{ idToken: string }> {
-    await this.initialize(options.webClientId);
-    const { result } = await this.plugin.login({
+    const plugin = await this.loaded();
+    await this.initialize(plugin, options.webClientId);
+    const { result } = await plugin.login({
       provider: 'google',
       options: { scopes: options.scopes.split(/\s+/).filter(Boolean) },
     });
@@ -26,14 +27,21 @@ export class NativeGoogleSignIn extends GoogleSignInAdapter {
    * id token that Firebase needs is missing then. Offline access is requested on the
    * server side of the web client instead.
    */
-  private initialize(clientId: string): Promise<void> {
+  private initialize(
+    plugin: NonNullable<NativeGoogleSignIn['plugin']>,
+    clientId: string,
+  ): Promise<void> {
     if (this.initialized?.clientId !== clientId) {
-      const done = this.plugin.initialize({ google: { webClientId: clientId, mode: 'online' } });
+      const done = plugin.initialize({ google: { webClientId: clientId, mode: 'online' } });
       this.initialized = { clientId, done };
       // A failed set-up is tried again on the next sign-in.
       done.catch(() => (this.initialized = undefined));
     }
     return this.initialized.done;
+  }
+
+  private async loaded(): Promise<NonNullable<NativeGoogleSignIn['plugin']>> {
+    return (this.plugin ??= (await import('@capgo/capacitor-social-login')).SocialLogin);
   }
 }
 

@@ -1,14 +1,20 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { Injectable } from '@angular/core';
+
+import { lazyInject } from './lazy-inject';
 
 /** Shows a message that the user acknowledges with a single "Ok". */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertCtrl = inject(AlertController);
+  // Ionic's alert comes with the first message: the login screen may never need one.
+  private readonly alertCtrl = lazyInject(() =>
+    import('@ionic-standalone/providers/alert-controller').then((m) => m.AlertController),
+  );
 
   /** Completes once the alert is on screen, not when it is dismissed. */
   async presentAlert(message: unknown): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       message: String(message),
       buttons: ['Ok'],
     });

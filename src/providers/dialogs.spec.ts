@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic-standalone/providers/alert-controller';
+import { LoadingController } from '@ionic-standalone/providers/loading-controller';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
 
 import { AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
@@ -53,8 +55,12 @@ describe('LoadingService', () => {
     service = TestBed.inject(LoadingService);
   });
 
-  it('asks for "Please wait..." with the crescent spinner and a 20 s limit', () => {
+  /** The indicator's code loads with the first `show`; waits until `n` were asked for. */
+  const created = (n: number) => vi.waitFor(() => expect(creations).toHaveLength(n));
+
+  it('asks for "Please wait..." with the crescent spinner and a 20 s limit', async () => {
     service.show();
+    await created(1);
     expect(creations[0].options).toEqual({
       message: 'Please wait...',
       spinner: 'crescent',
@@ -71,6 +77,7 @@ describe('LoadingService', () => {
   it('shows before it closes when hide follows show at once', async () => {
     service.show();
     service.hide();
+    await created(1);
     creations[0].done.resolve(overlay('A', log));
     await flush();
     expect(log).toEqual(['present A', 'dismiss A']);
@@ -80,6 +87,7 @@ describe('LoadingService', () => {
     service.show();
     service.show();
     service.hide();
+    await created(2);
     const first = overlay('A', log);
     const second = overlay('B', log);
     creations[0].done.resolve(first);
@@ -94,6 +102,7 @@ describe('LoadingService', () => {
     service.show();
     service.show();
     service.hide();
+    await created(2);
     creations[1].done.resolve(overlay('B', log));
     await flush();
     creations[0].done.resolve(overlay('A', log));
@@ -106,6 +115,7 @@ describe('LoadingService', () => {
     const showing = deferred<void>();
     service.show();
     service.hide();
+    await created(1);
     creations[0].done.resolve(overlay('A', log, showing.promise));
     await flush();
     expect(log).toEqual([]);

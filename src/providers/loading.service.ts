@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { Injectable } from '@angular/core';
+import type { LoadingController } from '@ionic-standalone/providers/loading-controller';
+
+import { lazyInject } from './lazy-inject';
 
 type Indicator = Awaited<ReturnType<LoadingController['create']>>;
 
@@ -9,17 +11,22 @@ type Indicator = Awaited<ReturnType<LoadingController['create']>>;
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingCtrl = inject(LoadingController);
+  // Ionic's indicator comes with the first wait: nothing waits before the login screen.
+  private readonly loadingCtrl = lazyInject(() =>
+    import('@ionic-standalone/providers/loading-controller').then((m) => m.LoadingController),
+  );
   private loading?: Promise<Indicator>;
   /** Each `show` presents its indicator; `hide` waits for that before dismissing. */
   private shown?: Promise<unknown>;
 
   show(): void {
-    const creation = this.loadingCtrl.create({
-      message: 'Please wait...',
-      spinner: 'crescent',
-      duration: 20000,
-    });
+    const creation = this.loadingCtrl().then((ctrl) =>
+      ctrl.create({
+        message: 'Please wait...',
+        spinner: 'crescent',
+        duration: 20000,
+      }),
+    );
     this.loading = creation;
     this.shown = creation.then((indicator) => indicator.present()).catch(() => undefined);
   }

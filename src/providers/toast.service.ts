@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic-standalone/providers/toast-controller';
 
 /** A short message at the top of the screen that goes away by itself after 2 s. */
 @Injectable({ providedIn: 'root' })

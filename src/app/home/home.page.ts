@@ -1,5 +1,14 @@
 /// <reference types="google.maps" />
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EmbeddedViewRef,
+  OnDestroy,
+  OnInit,
+  TemplateRef,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -16,7 +25,9 @@ import {
   woman,
 } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { register as registerSwiper } from 'swiper/element';
+import { Autoplay, Virtual } from 'swiper/modules';
+import type { Swiper } from 'swiper/types';
 
 import {
   GeoPosition,
@@ -74,7 +85,14 @@ export interface StripOptions {
   slidesPerView: number;
 }
 
-type SwiperElement = HTMLElement & Partial<StripOptions> & { initialize(): void };
+type SwiperElement = HTMLElement & { initialize(): void; swiper?: Swiper };
+
+/**
+ * Slides drawn on each side of the visible ones. The strip draws only the slides around
+ * the shown ones, so a search with a thousand offers stays smooth; the margin keeps the
+ * next slides ready before the automatic advance reaches them.
+ */
+const STRIP_MARGIN = 10;
 
 /** The maps library the start page loaded, if it did. */
 function mapsApi(): typeof google.maps | undefined {
@@ -107,11 +125,11 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly currencies = inject(CurrenciesProvider);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
+  @ViewChild('offerSlide', { static: true }) offerSlide!: TemplateRef<{ $implicit: Publication }>;
 
   filter: SearchFilter = newSearchFilter();
   searshClick = false;
   list_cart: CartItem[] = [];
-  list_publication?: Publication[];
   markers: google.maps.Marker[] = [];
   position?: GeoPosition;
   map?: google.maps.Map;
@@ -137,6 +155,10 @@ export class HomePage implements OnInit, OnDestroy {
   private cartVersion = 0;
   private destroyed = false;
   private readonly stopFollowing: () => void;
+  private offers?: Publication[];
+  private stripEl?: SwiperElement;
+  /** The slides drawn so far, one view per offer shown at least once. */
+  private slideViews: EmbeddedViewRef<unknown>[] = [];
 
   constructor() {
     this.readCart();
@@ -145,6 +167,16 @@ export class HomePage implements OnInit, OnDestroy {
       this.list_cart = Array.isArray(list) ? (list as CartItem[]) : [];
     });
     this.getUserPosition();
+  }
+
+  /** The offers of the last answer, shown in the result strip in answer order. */
+  get list_publication(): Publication[] | undefined {
+    return this.offers;
+  }
+
+  set list_publication(offers: Publication[] | undefined) {
+    this.offers = offers;
+    this.fillStrip();
   }
 
   /** The running city search, if any. */
@@ -173,6 +205,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.destroyed = true;
     this.stopFollowing();
     this.citySearch.drop();
+    this.dropSlides();
   }
 
   initMap(): void {
@@ -344,9 +377,52 @@ export class HomePage implements OnInit, OnDestroy {
   @ViewChild('strip')
   set strip(ref: ElementRef<SwiperElement> | undefined) {
     const el = ref?.nativeElement;
+    if (el === this.stripEl) return;
+    this.dropSlides();
+    this.stripEl = el;
     if (!el || typeof el.initialize !== 'function') return;
-    Object.assign(el, this.slidePerViewOpts);
+    Object.assign(el, this.slidePerViewOpts, {
+      modules: [Autoplay, Virtual],
+      virtual: {
+        enabled: true,
+        slides: this.offers ?? [],
+        renderSlide: (offer: Publication) => this.renderSlide(offer),
+        addSlidesBefore: STRIP_MARGIN,
+        addSlidesAfter: STRIP_MARGIN,
+      },
+    });
     el.initialize();
+  }
+
+  /** A new answer on a strip already shown replaces all its slides. */
+  private fillStrip(): void {
+    const swiper = this.stripEl?.swiper;
+    if (!swiper?.virtual || !this.offers?.length) return;
+    this.dropSlides();
+    swiper.virtual.cache = {};
+    swiper.virtual.slides = this.offers;
+    swiper.virtual.update(true);
+    // The new offers start from the first slide. A jump without a transition would leave
+    // the automatic advance waiting for a transition's end, so it starts over as well.
+    swiper.autoplay.stop();
+    swiper.slideTo(0, 0);
+    swiper.autoplay.start();
+  }
+
+  private renderSlide(offer: Publication): HTMLElement {
+    const view = this.offerSlide.createEmbeddedView({ $implicit: offer });
+    view.detectChanges();
+    this.slideViews.push(view);
+    return view.rootNodes[0] as HTMLElement;
+  }
+
+  private dropSlides(): void {
+    // The strip, not Angular, placed these views, so their elements are taken out here.
+    this.slideViews.forEach((view) => {
+      view.rootNodes.forEach((node: ChildNode) => node.remove());
+      view.destroy();
+    });
+    this.slideViews = [];
   }
 
   private readCart(): void {

@@ -140,4 +140,50 @@ describe('HomePage screen', () => {
     fixture.detectChanges();
     expect(el.querySelector('swiper-container')).toBeNull();
   });
+
+  describe('a strip of many offers', () => {
+    const offers = (n: number, city: string) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        destinationCity: `${city} ${i}`,
+        date: '',
+      }));
+    const cities = (el: HTMLElement) =>
+      [...el.querySelectorAll('swiper-slide.offer-slide .offer-city')].map((h) => h.textContent);
+    type Strip = HTMLElement & {
+      swiper: {
+        virtual: { slides: { id: number }[] };
+        autoplay: { running: boolean; paused: boolean };
+      };
+    };
+
+    it('holds one slide per offer in answer order, draws only those around the shown ones, and a tap opens its offer', async () => {
+      const { fixture, page, el } = await openPanel();
+      page.list_publication = offers(1000, 'Rabat') as never;
+      fixture.detectChanges();
+
+      const strip = el.querySelector('swiper-container') as Strip;
+      expect(strip.swiper.virtual.slides.map((o) => o.id)).toEqual(
+        Array.from({ length: 1000 }, (_, i) => i + 1),
+      );
+      const drawn = cities(el);
+      expect(drawn.length).toBeLessThan(50);
+      expect(drawn.slice(0, 3)).toEqual(['Rabat 0', 'Rabat 1', 'Rabat 2']);
+
+      const open = vi.spyOn(page, 'openDetail');
+      (el.querySelectorAll('swiper-slide.offer-slide')[2] as HTMLElement).click();
+      expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }));
+    });
+
+    it('a later answer replaces every slide of the strip shown, which goes on moving by itself', async () => {
+      const { fixture, page, el } = await openPanel();
+      page.list_publication = offers(30, 'Rabat') as never;
+      fixture.detectChanges();
+      page.list_publication = offers(2, 'Safi') as never;
+      fixture.detectChanges();
+      expect(cities(el)).toEqual(['Safi 0', 'Safi 1']);
+      const { autoplay } = (el.querySelector('swiper-container') as Strip).swiper;
+      expect([autoplay.running, autoplay.paused]).toEqual([true, false]);
+    });
+  });
 });
