@@ -495,6 +495,9 @@ async function main(): Promise<void> {
   });
   await waitFor(`${STACK_URL}/health`);
   await waitFor(BASELINE_URL);
+  // An app server that ignores APP_DIST would serve the app twice and compare it to itself.
+  if (!(await (await fetch(BASELINE_URL)).text()).includes('<title>Baseline</title>'))
+    fail(`${BASELINE_URL} does not serve the baseline (dist/bench-baseline)`);
   browser = await newBrowser();
 
   console.log(`bench: ${START_RUNS} first starts of each at ${CPU_SLOWDOWN}x CPU, interleaved`);
@@ -551,7 +554,8 @@ async function main(): Promise<void> {
         String(found),
         ms(med(runs, (s) => s.drawn)),
         (runs.some((s) => s.timedOut) ? '>' : '') + ms(med(runs, (s) => s.settled)),
-        ms(med(runs, (s) => s.longestTask)),
+        // The browser reports only tasks of 50 ms and more.
+        med(runs, (s) => s.longestTask) > 0 ? ms(med(runs, (s) => s.longestTask)) : '<50',
         ms(med(runs, (s) => s.longestGap)),
       ]),
     ),
