@@ -589,6 +589,8 @@ async function main(): Promise<void> {
 
 main()
   .catch((err: unknown) => {
+    // Stopping on a signal closes the browser under the running step; that is no failure.
+    if (cleaning) return;
     console.error(`bench: ${err instanceof BenchError ? err.message : String(err)}`);
     if (!(err instanceof BenchError) && err instanceof Error) console.error(err.stack);
     process.exitCode = 1;
