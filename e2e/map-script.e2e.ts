@@ -425,6 +425,55 @@ test.describe('map script: markers, taps and info windows', () => {
     await expect(page.locator('.gm-circle')).toHaveCount(1);
     expect((await markerTip(page, 'offer')).x).toBeCloseTo(MAP_W / 2, 0);
   });
+
+  // A marker put on its map again as it is draws nothing new; a change in between must
+  // still show, whether it comes before or after that second placing.
+  {
+    const ICON = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>';
+    type Drawn = { count: number; left: number; title?: string; src: string | null };
+    const changes: { name: 'position' | 'title' | 'icon'; check: (d: Drawn) => void }[] = [
+      // 0.1 deg east at zoom 11, as in the placement cases above.
+      { name: 'position', check: (d) => expect(d.left).toBeCloseTo(MAP_W / 2 + 145.64, 1) },
+      { name: 'title', check: (d) => expect(d.title).toBe('renamed') },
+      { name: 'icon', check: (d) => expect(d.src).toBe(ICON) },
+    ];
+    for (const { name, check } of changes) {
+      for (const when of ['before', 'after'] as const) {
+        test(`a change of ${name} shows ${when} the marker is put on its map again`, async ({
+          page,
+        }) => {
+          const drawn = await page.evaluate(
+            ({ centre, name, when, icon }) => {
+              const map = new google.maps.Map(document.getElementById('map')!, {
+                center: centre,
+                zoom: 11,
+              });
+              const marker = new google.maps.Marker({ position: centre, map, title: 'offer' });
+              const change = () => {
+                if (name === 'position')
+                  marker.setPosition({ lat: centre.lat, lng: centre.lng + 0.1 });
+                else if (name === 'title') marker.setTitle('renamed');
+                else marker.setIcon(icon);
+              };
+              if (when === 'before') change();
+              marker.setMap(map);
+              if (when === 'after') change();
+              const img = document.querySelector<HTMLImageElement>('.gm-marker')!;
+              return {
+                count: document.querySelectorAll('.gm-marker').length,
+                left: parseFloat(img.style.left),
+                title: img.dataset['title'],
+                src: img.getAttribute('src'),
+              };
+            },
+            { centre: CENTRE, name, when, icon: ICON },
+          );
+          expect(drawn.count).toBe(1);
+          check(drawn);
+        });
+      }
+    }
+  }
 });
 
 test.describe('map script: as the stack serves it', () => {

@@ -1,11 +1,15 @@
-// Serves the built app (dist/app) the way a web host would: files as they are, and the
-// start page for every other address so that deep links reach the router.
+// Serves the built app (dist/app, or APP_DIST) the way a web host would: files as they are,
+// compressed when the browser accepts it, and the start page for every other address so
+// that deep links reach the router.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-const root = resolve(fileURLToPath(new URL('../dist/app', import.meta.url)));
+const root = process.env.APP_DIST
+  ? resolve(process.env.APP_DIST)
+  : resolve(fileURLToPath(new URL('../dist/app', import.meta.url)));
 const host = process.env.APP_HOST ?? '127.0.0.1';
 const port = Number(process.env.APP_PORT ?? 8100);
 
@@ -33,15 +37,68 @@ function decodedPath(url) {
   }
 }
 
+// Images and fonts are compressed already; text is worth compressing.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+
+// The build names its bundles and media by content (main-5XQ2LJ3K.js): such a name never
+// changes content, so the browser may keep it for a year. Everything else, above all the
+// start page and the offline-cache worker's files, is asked for again each time.
+const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
 async function fileFor(decoded) {
   const candidate = normalize(join(root, decoded));
-  if (!candidate.startsWith(root)) return null;
+  // Inside the build folder only, not in a folder beside it whose name starts the same.
+  if (!candidate.startsWith(root + sep)) return null;
   try {
     const info = await stat(candidate);
     return info.isFile() ? candidate : null;
   } catch {
     return null;
   }
+}
+
+/** 'br', 'gzip' or null, from an Accept-Encoding value (a q of 0 refuses). */
+function encodingFor(accept) {
+  const accepted = new Set();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+// Compressed bodies by file, encoding and version, so each is compressed once per build.
+const compressed = new Map();
+
+function compress(path, version, encoding, body) {
+  const key = `${encoding} ${path}`;
+  const known = compressed.get(key);
+  if (known && known.version === version) return known.body;
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(body, {
+          params: {
+            // Fast enough to answer at once; still smaller than gzip.
+            [zlib.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gzipSync(body);
+  compressed.set(key, { version, body: packed });
+  return packed;
 }
 
 const server = createServer(async (req, res) => {
@@ -53,12 +110,30 @@ const server = createServer(async (req, res) => {
   }
   try {
     const path = (await fileFor(decoded)) ?? join(root, 'index.html');
-    const body = await readFile(path);
-    res.writeHead(200, {
-      'content-type': types[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    res.end(body);
+    const info = await stat(path);
+    const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+    const etag = `W/"${version}"`;
+    const ext = extname(path);
+    const headers = {
+      'content-type': types[ext] ?? 'application/octet-stream',
+      'cache-control': hashedName.test(basename(path)) ? LONG_CACHE : 'no-cache',
+      etag,
+    };
+    if (compressible.has(ext)) headers['vary'] = 'accept-encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    let body = await readFile(path);
+    const encoding = compressible.has(ext) ? encodingFor(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      body = compress(path, version, encoding, body);
+      headers['content-encoding'] = encoding;
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     res.writeHead(500, { 'content-type': 'text/plain' });
     res.end('The app is not built: run `npm run build` first.');

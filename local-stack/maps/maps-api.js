@@ -229,6 +229,8 @@
     this._zoom = Math.max(0, Math.min(22, Math.round(numberOr(options.zoom, 0))));
     this._overlays = [];
     this._alive = true;
+    this._width = 0;
+    this._height = 0;
 
     // A new map on an element replaces what an earlier one drew there.
     if (element.__gmMap && element.__gmMap !== this) element.__gmMap._detach();
@@ -291,13 +293,13 @@
     if (this._root.parentNode) this._root.parentNode.removeChild(this._root);
   };
 
-  /** Pixel of a position inside the map's element. */
+  /** Pixel of a position inside the map's element, as measured at the last layout. */
   Map.prototype._pixel = function (latLng) {
     var scale = Math.pow(2, this._zoom);
     var p = project(latLng);
     var c = project(this._center);
-    var width = this._root.clientWidth;
-    var height = this._root.clientHeight;
+    var width = this._width;
+    var height = this._height;
     var dx = (p.x - c.x) * scale;
     // Take the short way round the antimeridian.
     var world = TILE * scale;
@@ -320,12 +322,15 @@
     if (i >= 0) this._overlays.splice(i, 1);
   };
 
+  /** Measures the map once and draws everything on it again. */
   Map.prototype._layout = function () {
     if (!this._alive) return;
+    this._width = this._root.clientWidth;
+    this._height = this._root.clientHeight;
     var scale = Math.pow(2, this._zoom);
     var c = project(this._center);
-    var offX = this._root.clientWidth / 2 - c.x * scale;
-    var offY = this._root.clientHeight / 2 - c.y * scale;
+    var offX = this._width / 2 - c.x * scale;
+    var offY = this._height / 2 - c.y * scale;
     var mod = function (v) {
       return ((v % GRID_STEP) + GRID_STEP) % GRID_STEP;
     };
@@ -381,6 +386,7 @@
     this._title = options.title == null ? '' : String(options.title);
     this._icon = options.icon;
     this._el = null;
+    this._drawnAs = null;
     this._map = null;
     if (options.map) this.setMap(options.map);
   }
@@ -406,6 +412,7 @@
   };
   Marker.prototype.setIcon = function (icon) {
     this._icon = icon;
+    this._drawnAs = null;
     if (this._el) this._el.removeAttribute('data-icon');
     if (this._map) this._map._add(this);
   };
@@ -435,6 +442,11 @@
     return img;
   };
 
+  Marker.prototype._iconHeight = function () {
+    var size = this._icon && typeof this._icon === 'object' && this._icon.scaledSize;
+    return size && size.height ? size.height : ICON_SIZE;
+  };
+
   Marker.prototype._draw = function () {
     var map = this._map;
     if (!map || !this._position) {
@@ -443,18 +455,25 @@
     }
     var img = this._element();
     var url = iconUrl(this._icon);
+    var size = this._icon && typeof this._icon === 'object' && this._icon.scaledSize;
+    var width = size && size.width ? size.width : ICON_SIZE;
+    var height = this._iconHeight();
+    var p = map._pixel(this._position);
+    // A marker put on its map again as it is (a search does so with each one) writes
+    // nothing: hundreds of markers cost one round of changes to the page, not two.
+    var drawnAs = [url, width, height, this._title, this._position, p.x, p.y].join(' ');
+    if (drawnAs === this._drawnAs && img.parentNode === map._markers) return;
+    this._drawnAs = drawnAs;
     if (img.getAttribute('data-icon') !== url) {
       img.setAttribute('data-icon', url);
       img.src = url;
     }
-    var size = this._icon && typeof this._icon === 'object' && this._icon.scaledSize;
-    img.width = size && size.width ? size.width : ICON_SIZE;
-    img.height = size && size.height ? size.height : ICON_SIZE;
+    img.width = width;
+    img.height = height;
     img.title = this._title;
     img.setAttribute('data-title', this._title);
     img.setAttribute('data-lat', String(this._position.lat()));
     img.setAttribute('data-lng', String(this._position.lng()));
-    var p = map._pixel(this._position);
     img.style.left = p.x + 'px';
     img.style.top = p.y + 'px';
     // As on the real maps, a marker further south stands in front.
@@ -626,8 +645,9 @@
     }
     this._fill();
     var p = map._pixel(at);
-    // Above the anchor's icon, with room for the pointer.
-    var lift = this._anchor && this._anchor._el ? this._anchor._el.height : 0;
+    // Above the anchor's icon, with room for the pointer. The icon's given height, not its
+    // drawn one, which would make the page lay itself out first.
+    var lift = this._anchor && this._anchor._el ? this._anchor._iconHeight() : 0;
     this._el.style.left = p.x + 'px';
     this._el.style.top = p.y - lift - 8 + 'px';
     if (this._el.parentNode !== map._windows) map._windows.appendChild(this._el);
