@@ -193,6 +193,7 @@ interface Start {
   pageGzip: number;
   workerGzip: number;
   workerFiles: number;
+  passedThrough: number;
   stackGzip: number;
   foreign: string[];
 }
@@ -205,8 +206,8 @@ const isCode = (url: URL) => /\.(m?js|css)$/.test(url.pathname);
 
 /**
  * One first start in a fresh profile at `slowdown` x CPU: the time from navigation to a
- * visible, enabled e-mail input, and the gzip size of every script and style sheet fetched
- * by then, by the page and by the service worker apart.
+ * visible, enabled e-mail input, the gzip size of every script and style sheet the page
+ * fetched by then, and of every file the service worker fetched for itself.
  */
 async function coldStart(side: Side, slowdown: number): Promise<Start> {
   const origin = new URL(sides[side]).origin;
@@ -223,12 +224,19 @@ async function coldStart(side: Side, slowdown: number): Promise<Start> {
       if (/^https?:$/.test(url.protocol) && !known.has(url.origin)) foreign.push(request.url());
     });
     let shown = false;
-    const fetched: Promise<{ worker: boolean; own: boolean; gzip: number } | null>[] = [];
+    // What the page asked for, and whether the worker answered it: a worker's fetch of such
+    // an address is the page's own request passing through, not a fetch of the worker's own.
+    const pageAsked = new Set<string>();
+    const fetched: Promise<{ url: string; worker: boolean; own: boolean; gzip: number } | null>[] =
+      [];
     context.on('requestfinished', (request) => {
       const url = new URL(request.url());
-      const code = ['script', 'stylesheet'].includes(request.resourceType()) || isCode(url);
-      if (shown || !code) return;
       const worker = request.serviceWorker() !== null;
+      if (shown || !/^https?:$/.test(url.protocol)) return;
+      if (!worker) pageAsked.add(request.url());
+      const code = ['script', 'stylesheet'].includes(request.resourceType()) || isCode(url);
+      // The page's scripts and style sheets; everything the worker fetches.
+      if (!worker && !code) return;
       fetched.push(
         request
           .response()
@@ -237,7 +245,8 @@ async function coldStart(side: Side, slowdown: number): Promise<Start> {
           .then((body) => {
             // A body the browser would not hand over is the file the app server sent.
             const bytes = body ?? (url.origin === origin ? ownFile(side, url.pathname) : undefined);
-            return bytes ? { worker, own: url.origin === origin, gzip: gzipSize(bytes) } : null;
+            const own = url.origin === origin;
+            return bytes ? { url: request.url(), worker, own, gzip: gzipSize(bytes) } : null;
           }),
       );
     });
@@ -265,8 +274,9 @@ async function coldStart(side: Side, slowdown: number): Promise<Start> {
     return {
       ms,
       pageGzip: sum((f) => !f.worker),
-      workerGzip: sum((f) => f.worker),
-      workerFiles: files.filter((f) => f.worker).length,
+      workerGzip: sum((f) => f.worker && !pageAsked.has(f.url)),
+      workerFiles: files.filter((f) => f.worker && !pageAsked.has(f.url)).length,
+      passedThrough: files.filter((f) => f.worker && pageAsked.has(f.url)).length,
       stackGzip: sum((f) => !f.worker && !f.own),
       foreign,
     };
@@ -536,6 +546,11 @@ async function main(): Promise<void> {
         startRow(
           '  files',
           (s) => s.workerFiles,
+          (v) => String(v),
+        ),
+        startRow(
+          "page's requests passed through it, files",
+          (s) => s.passedThrough,
           (v) => String(v),
         ),
         startRow('cold start to the e-mail input, ms', (s) => s.ms, ms),
