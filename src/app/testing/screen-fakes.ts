@@ -2,6 +2,7 @@
  * Small recording stand-ins for the services the screens use. Every effect is written to
  * one shared log, so a test can check the order in which things happened.
  */
+import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { EventHandler, Events } from '../../providers/events.service';
@@ -215,6 +216,7 @@ export function fakePhone(log: Log) {
  * The app's bus, also keeping which followers are still subscribed, so a test can see that
  * a closed screen let go of its own.
  */
+@Injectable()
 export class TrackedEvents extends Events {
   private readonly held: [string, EventHandler][] = [];
 
