@@ -1,21 +1,38 @@
 import { addIcons } from 'ionicons';
-import {
-  albums,
-  arrowBack,
-  arrowForward,
-  basket,
-  bookmarks,
-  car,
-  checkmarkCircleOutline,
-  clipboard,
-  fingerPrint,
-  home,
-  location,
-  logOut,
-  menu,
-  personCircle,
-  settings,
-} from 'ionicons/icons';
+
+/**
+ * Registers icons by name from the ionicons files that the build copies (angular.json lists
+ * them; keep both in step). An icon's file is fetched when the icon is first shown, so the
+ * icons of the first screens weigh nothing on the first download.
+ */
+export function registerIconFiles(files: Record<string, string>): void {
+  addIcons(
+    Object.fromEntries(
+      Object.entries(files).map(([name, file]) => [name, `assets/ionicons/${file}.svg`]),
+    ),
+  );
+}
+
+/** The shell's icons, by the names its templates use, with their ionicons file. */
+const SHELL_ICONS: Record<string, string> = {
+  'ios-home': 'home',
+  'md-clipboard': 'clipboard',
+  'finger-print': 'finger-print',
+  bookmarks: 'bookmarks',
+  'ios-car': 'car',
+  'md-basket': 'basket',
+  'ios-albums': 'albums',
+  'ios-contact': 'person-circle',
+  'ios-settings': 'settings',
+  'checkmark-circle-outline': 'checkmark-circle-outline',
+  'md-log-out': 'log-out',
+  pin: 'location',
+  'arrow-back': 'arrow-back',
+  'arrow-forward': 'arrow-forward',
+  menu: 'menu',
+  home: 'home',
+  car: 'car',
+};
 
 /**
  * Registers the icons shared by the shell under the names the app's templates use. Older
@@ -23,23 +40,5 @@ import {
  * registers any further icon it needs with `addIcons` in its own file.
  */
 export function registerAppIcons(): void {
-  addIcons({
-    'ios-home': home,
-    'md-clipboard': clipboard,
-    'finger-print': fingerPrint,
-    bookmarks,
-    'ios-car': car,
-    'md-basket': basket,
-    'ios-albums': albums,
-    'ios-contact': personCircle,
-    'ios-settings': settings,
-    'checkmark-circle-outline': checkmarkCircleOutline,
-    'md-log-out': logOut,
-    pin: location,
-    'arrow-back': arrowBack,
-    'arrow-forward': arrowForward,
-    menu,
-    home,
-    car,
-  });
+  registerIconFiles(SHELL_ICONS);
 }

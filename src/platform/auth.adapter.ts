@@ -29,6 +29,13 @@ export abstract class AuthAdapter {
    * has been restored, then on every change.
    */
   abstract authState(): Observable<AuthUser | null>;
+  /**
+   * The same reports, but following them puts nothing to use: they begin once another
+   * operation has loaded Firebase Authentication. Until then nobody has signed in during
+   * this run, and a kept sign-in has not been restored.
+   */
+  abstract authStateOnceInUse(): Observable<AuthUser | null>;
+  /** The signed-in user of this moment; null also while Firebase Authentication is not in use. */
   abstract currentUser(): AuthUser | null;
   abstract signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
   abstract createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;

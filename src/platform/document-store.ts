@@ -14,11 +14,11 @@ export class FirestoreDocumentStore extends DocumentStore {
     return new Observable<T[]>((subscriber) => {
       let stop: (() => void) | undefined;
       let closed = false;
-      import('firebase/firestore')
-        .then(({ collection, getFirestore, onSnapshot }) => {
+      Promise.all([import('firebase/firestore'), firebaseApp()])
+        .then(([{ collection, getFirestore, onSnapshot }, app]) => {
           if (closed) return;
           stop = onSnapshot(
-            collection(getFirestore(firebaseApp()), name),
+            collection(getFirestore(app), name),
             (snapshot) => subscriber.next(snapshot.docs.map((doc) => doc.data() as T)),
             // Followers only ever see deliveries; a failed follow leaves them as they were.
             (error) => console.warn(`Following "${name}" failed:`, error),

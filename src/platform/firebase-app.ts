@@ -1,40 +1,45 @@
-import { FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  Auth,
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
 
 import { environment } from '../environments/environment';
 import { deployment } from '../environments/deployment';
 
 /**
  * The app's one Firebase app, set up from the configuration on first use. Authentication,
- * Firestore and Storage all go through it, so they share one project and one sign-in.
+ * Firestore and Storage all go through it, so they share one project and one sign-in. The
+ * SDK is loaded with the first of them: the login screen needs none of it to show.
  */
-export function firebaseApp(): FirebaseApp {
+export async function firebaseApp(): Promise<FirebaseApp> {
+  const { getApp, getApps, initializeApp } = await import('firebase/app');
   return getApps().length ? getApp() : initializeApp(environment.firebase);
 }
 
-let auth: Auth | undefined;
+/** Firebase Authentication set up for the app, with the SDK's functions to call on it. */
+export interface FirebaseAuthSdk {
+  auth: Auth;
+  sdk: typeof import('firebase/auth');
+}
+
+let auth: Promise<FirebaseAuthSdk> | undefined;
 
 /**
- * Firebase Authentication of the app's Firebase app. The sign-in is kept in IndexedDB (or
- * local storage where there is none), so it survives a reload. No pop-up resolver is set
- * up here: that one loads Google's scripts, so only the pop-up sign-in brings it along.
- * Locally it talks to the Auth emulator, which must be connected before the first call,
- * hence here and only once.
+ * Firebase Authentication of the app's Firebase app, loaded and set up on first use. The
+ * sign-in is kept in IndexedDB (or local storage where there is none), so it survives a
+ * reload. No pop-up resolver is set up here: that one loads Google's scripts, so only the
+ * pop-up sign-in brings it along. Locally it talks to the Auth emulator, which must be
+ * connected before the first call, hence here and only once.
  */
-export function firebaseAuth(): Auth {
-  if (!auth) {
-    auth = initializeAuth(firebaseApp(), {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+export function firebaseAuth(): Promise<FirebaseAuthSdk> {
+  auth ??= Promise.all([firebaseApp(), import('firebase/auth')]).then(([app, sdk]) => {
+    const instance = sdk.initializeAuth(app, {
+      persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
     });
     if (deployment.authEmulatorUrl) {
-      connectAuthEmulator(auth, deployment.authEmulatorUrl, { disableWarnings: true });
+      sdk.connectAuthEmulator(instance, deployment.authEmulatorUrl, { disableWarnings: true });
     }
-  }
+    return { auth: instance, sdk };
+  });
+  // A failed load (a dropped connection) is tried again by the next caller.
+  auth.catch(() => (auth = undefined));
   return auth;
 }

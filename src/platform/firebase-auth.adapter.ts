@@ -1,67 +1,63 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import {
-  Auth,
-  FacebookAuthProvider,
-  GoogleAuthProvider,
-  browserPopupRedirectResolver,
-  createUserWithEmailAndPassword,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signInWithPopup,
-  signOut,
-} from 'firebase/auth';
 
 import { AuthAdapter, AuthUser, PopupProvider, SignInResult } from './auth.adapter';
-import { firebaseAuth } from './firebase-app';
+import { FirebaseAuthSdk, firebaseAuth } from './firebase-app';
 import { localPopupIdentity } from './local-sign-in-popup';
 import { deployment } from '../environments/deployment';
 
-/** Firebase Authentication through the modular SDK (locally: the Auth emulator). */
+/**
+ * Firebase Authentication through the modular SDK (locally: the Auth emulator). The SDK is
+ * loaded by the first operation that needs it (the route guard, a sign-in, a request to
+ * the REST service), so the login screen shows without it.
+ */
 @Injectable()
 export class FirebaseAuthAdapter extends AuthAdapter {
-  private readonly auth: Auth = firebaseAuth();
+  private loaded: FirebaseAuthSdk | null = null;
+  private startUse!: (sdk: FirebaseAuthSdk) => void;
+  /** Settles with the SDK once the first operation has loaded it. */
+  private readonly inUse = new Promise<FirebaseAuthSdk>((resolve) => (this.startUse = resolve));
 
   authState(): Observable<AuthUser | null> {
-    // Firebase reports to each new listener once the kept sign-in has been restored, then
-    // on every change; the listener ends with the subscription.
-    return new Observable<AuthUser | null>((subscriber) =>
-      onAuthStateChanged(
-        this.auth,
-        (user) => subscriber.next(user),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return this.follow(() => this.sdk());
+  }
+
+  authStateOnceInUse(): Observable<AuthUser | null> {
+    return this.follow(() => this.inUse);
   }
 
   currentUser(): AuthUser | null {
-    return this.auth.currentUser;
+    return this.loaded?.auth.currentUser ?? null;
   }
 
-  signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    return signInWithEmailAndPassword(this.auth, email, password);
+  async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const { auth, sdk } = await this.sdk();
+    return sdk.signInWithEmailAndPassword(auth, email, password);
   }
 
-  createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    return createUserWithEmailAndPassword(this.auth, email, password);
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const { auth, sdk } = await this.sdk();
+    return sdk.createUserWithEmailAndPassword(auth, email, password);
   }
 
-  sendPasswordResetEmail(email: string): Promise<void> {
-    return sendPasswordResetEmail(this.auth, email);
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    const { auth, sdk } = await this.sdk();
+    return sdk.sendPasswordResetEmail(auth, email);
   }
 
-  signOut(): Promise<void> {
-    return signOut(this.auth);
+  async signOut(): Promise<void> {
+    const { auth, sdk } = await this.sdk();
+    return sdk.signOut(auth);
   }
 
-  signInWithFacebookToken(accessToken: string): Promise<SignInResult> {
-    return signInWithCredential(this.auth, FacebookAuthProvider.credential(accessToken));
+  async signInWithFacebookToken(accessToken: string): Promise<SignInResult> {
+    const { auth, sdk } = await this.sdk();
+    return sdk.signInWithCredential(auth, sdk.FacebookAuthProvider.credential(accessToken));
   }
 
-  signInWithGoogleIdToken(idToken: string): Promise<SignInResult> {
-    return signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken));
+  async signInWithGoogleIdToken(idToken: string): Promise<SignInResult> {
+    const { auth, sdk } = await this.sdk();
+    return sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken));
   }
 
   async signInWithPopup(provider: PopupProvider): Promise<SignInResult> {
@@ -72,8 +68,47 @@ export class FirebaseAuthAdapter extends AuthAdapter {
         ? this.signInWithFacebookToken(identity)
         : this.signInWithGoogleIdToken(identity);
     }
+    // Called straight from the tap when the SDK is already there, so that the browser lets the
+    // pop-up open.
+    const { auth, sdk } = this.loaded ?? (await this.sdk());
     const authProvider =
-      provider === 'facebook' ? new FacebookAuthProvider() : new GoogleAuthProvider();
-    return signInWithPopup(this.auth, authProvider, browserPopupRedirectResolver);
+      provider === 'facebook' ? new sdk.FacebookAuthProvider() : new sdk.GoogleAuthProvider();
+    return sdk.signInWithPopup(auth, authProvider, sdk.browserPopupRedirectResolver);
+  }
+
+  /** The SDK with the app's Auth instance, loaded on the first call. */
+  private sdk(): Promise<FirebaseAuthSdk> {
+    return firebaseAuth().then((loaded) => {
+      this.loaded = loaded;
+      this.startUse(loaded);
+      return loaded;
+    });
+  }
+
+  /**
+   * The auth state once `source` has the SDK. Firebase reports to each new listener once
+   * the kept sign-in has been restored, then on every change; the listener ends with the
+   * subscription, also when that comes before the SDK has arrived.
+   */
+  private follow(source: () => Promise<FirebaseAuthSdk>): Observable<AuthUser | null> {
+    return new Observable<AuthUser | null>((subscriber) => {
+      let stop: (() => void) | undefined;
+      let closed = false;
+      source().then(
+        ({ auth, sdk }) => {
+          if (closed) return;
+          stop = sdk.onAuthStateChanged(
+            auth,
+            (user) => subscriber.next(user),
+            (error) => subscriber.error(error),
+          );
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        stop?.();
+      };
+    });
   }
 }

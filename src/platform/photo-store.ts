@@ -13,12 +13,12 @@ import { firebaseApp } from './firebase-app';
 export class FirebasePhotoStore extends PhotoStore {
   async uploadDataUrl(path: string, dataUrl: string): Promise<void> {
     const { getStorage, ref, uploadString } = await import('firebase/storage');
-    await uploadString(ref(getStorage(firebaseApp()), path), dataUrl, 'data_url');
+    await uploadString(ref(getStorage(await firebaseApp()), path), dataUrl, 'data_url');
   }
 
   async downloadUrl(path: string): Promise<string> {
     const { getDownloadURL, getStorage, ref } = await import('firebase/storage');
-    return getDownloadURL(ref(getStorage(firebaseApp()), path));
+    return getDownloadURL(ref(getStorage(await firebaseApp()), path));
   }
 }
 

@@ -46,12 +46,21 @@ class FakeAuth {
     };
   }
 
+  private readonly follow = () =>
+    new Observable<AuthUser | null>((observer) => {
+      this.followers++;
+      return this.state.subscribe(observer);
+    });
+
+  /** Follows that would load Firebase Authentication, which the login screen does without. */
+  loads = 0;
+
   readonly adapter: Partial<AuthAdapter> = {
-    authState: () =>
-      new Observable<AuthUser | null>((observer) => {
-        this.followers++;
-        return this.state.subscribe(observer);
-      }),
+    authState: () => {
+      this.loads++;
+      return this.follow();
+    },
+    authStateOnceInUse: this.follow,
     currentUser: () => this.current,
   };
 }
@@ -251,6 +260,12 @@ describe('TokenInterceptor', () => {
     await run(['in A', 'token A a1', 'send r1', 'send r2', 'out', 'in B', 'token B b1', 'send r3']);
     headersSent(['r1', 'r2', 'r3']);
     expect(auth.followers).toBe(1);
+  });
+
+  it('follows from its creation without loading Firebase Authentication', async () => {
+    await run(['send-other en.json', 'in A', 'token A a1', 'send r1']);
+    expect(headersSent(['en.json', 'r1'])).toEqual({ 'en.json': null, r1: 'a1' });
+    expect([auth.followers, auth.loads]).toEqual([1, 0]);
   });
 
   it('asks for the token as soon as a user signs in', async () => {

@@ -55,7 +55,11 @@ export class TokenInterceptor implements HttpInterceptor, OnDestroy {
   private readonly follower: Subscription;
 
   constructor() {
-    this.follower = this.auth.authState().subscribe({
+    // Created with the first request of the run (the translation table), long before anyone
+    // signs in: following loads nothing, and the reports begin once a sign-in or the route
+    // guard has put Firebase Authentication to use. Every request to the REST service comes
+    // after one of those.
+    this.follower = this.auth.authStateOnceInUse().subscribe({
       next: (user) => {
         const session = this.follow(user);
         if (session) void this.askToken(session);

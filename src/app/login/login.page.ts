@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { logoFacebook, logoGoogle } from 'ionicons/icons';
 
 import { ApiProvider } from '../../providers/api.provider';
 import { AlertService } from '../../providers/alert.service';
@@ -14,6 +12,7 @@ import { UserProfile } from '../../providers/models';
 import { UsersProvider } from '../../providers/users.provider';
 import { EmailValidator } from '../../validators/email';
 import { AuthUser, ProviderEntry } from '../../platform/auth.adapter';
+import { registerIconFiles } from '../icons';
 
 /** Phone number of a profile whose provider gave none. */
 const NO_PHONE = '000000';
@@ -39,7 +38,8 @@ export class LoginPage {
   });
 
   constructor() {
-    addIcons({ 'logo-google': logoGoogle, 'logo-facebook': logoFacebook });
+    // By file, not icon data: the data of all screens' icons shares one download.
+    registerIconFiles({ 'logo-google': 'logo-google', 'logo-facebook': 'logo-facebook' });
   }
 
   /** Someone already signed in on this device goes straight on. */

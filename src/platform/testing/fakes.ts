@@ -162,6 +162,10 @@ export class FakeAuthAdapter extends AuthAdapter {
     return this.state.asObservable();
   }
 
+  authStateOnceInUse(): Observable<AuthUser | null> {
+    return this.state.asObservable();
+  }
+
   currentUser(): AuthUser | null {
     return this.user;
   }
