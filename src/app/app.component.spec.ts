@@ -193,9 +193,49 @@ describe('AppComponent', () => {
     });
   });
 
+  describe('menu drawing', () => {
+    const drawn = (root: HTMLElement) => ({
+      logo: root.querySelector('ion-menu img.logo-in-menu') !== null,
+      profile: root.querySelector('.profile-menu-wrap') !== null,
+      entries: root.querySelectorAll('.menu-entries ion-item').length,
+    });
+
+    it('draws nothing in the disabled menu of a start without a profile, and all of it once a profile enables it', async () => {
+      const { fixture } = start();
+      await settle();
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('ion-menu')).not.toBeNull();
+      expect(drawn(root)).toEqual({ logo: false, profile: false, entries: 0 });
+
+      TestBed.inject(Events).publish('user: change', amina);
+      await settle();
+      fixture.detectChanges();
+      expect(drawn(root)).toEqual({
+        logo: true,
+        profile: true,
+        entries: environment.menu.length,
+      });
+    });
+
+    it('keeps the header and entries after a logout, without the profile block', async () => {
+      const { fixture, app } = start({ user: amina });
+      await settle();
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(drawn(root)).toEqual({ logo: true, profile: true, entries: environment.menu.length });
+
+      app.logout();
+      await settle();
+      fixture.detectChanges();
+      expect(drawn(root)).toEqual({ logo: true, profile: false, entries: environment.menu.length });
+    });
+  });
+
   describe('profile block', () => {
     async function block(user: Partial<UserProfile> | null) {
-      const { fixture, app } = start();
+      // The menu is drawn from the stored profile; the case under test replaces it.
+      const { fixture, app } = start({ user: amina });
       await settle();
       app.user = user as UserProfile | null;
       fixture.detectChanges();

@@ -44,6 +44,12 @@ export class AppComponent {
 
   menu: MenuEntry[] = [];
   user?: UserProfile | null;
+  /**
+   * Whether the menu's header, profile block and entries are drawn. A disabled menu cannot
+   * be seen, so a first start on the login screen does not draw them; they are drawn when a
+   * profile first enables the menu and stay for the rest of the run.
+   */
+  menuDrawn = false;
 
   readonly avatarOf = avatarOf;
 
@@ -90,6 +96,7 @@ export class AppComponent {
   private showUser(user: UserProfile | null | undefined): void {
     if (user != null) {
       this.user = user;
+      this.menuDrawn = true;
       void this.router.navigateByUrl('/home');
       void this.menuCtrl.enable(true);
     } else {
