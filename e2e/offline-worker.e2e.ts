@@ -43,5 +43,4 @@ test('after an online visit under the worker, the app starts without network', a
   await context.setOffline(true);
   await page.reload();
   await expect(loginForm(page).email).toBeVisible();
-  await context.setOffline(false);
 });
