@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { tapWithAnswerHeld } from './support/held-answer';
 import { openFromMenu, signIn } from './support/session';
 import { DRIVER, PASSENGER, rest } from './support/stack';
 
@@ -264,5 +265,37 @@ test.describe("the driver's ride offers", () => {
     await added.locator('ion-item-option.delete-option').click();
     await expect(added).toHaveCount(0);
     await expect(s.rows.locator('h2.city')).toHaveText(seeded.map((o) => o.destinationCity));
+  });
+});
+
+test.describe('publishing a ride offer', () => {
+  test('"Submit" stays disabled while its answer is held past the busy indicator', async ({
+    page,
+  }) => {
+    // The indicator closes itself after 20 s; the page's clock jumps over them.
+    await page.clock.install();
+    await signIn(page, DRIVER.email, DRIVER.password);
+    const vehicles = await rest<{ carModels: { carMakes: { make: string } } }[]>(
+      DRIVER,
+      'GET',
+      `/vehicle/getUserVehicle/${DRIVER.uid}`,
+    );
+    const s = screen(page);
+    await openScreen(page);
+    await s.el.locator('ion-button.toggle-form').click();
+    await pickDate(page, 3);
+    await chooseCity(page, 'ESSA ', 'Essaouira');
+    await chooseVehicle(page, vehicles[0].carModels.carMakes.make);
+    await expect(s.submit).not.toHaveAttribute('aria-disabled', 'true');
+
+    const held = await tapWithAnswerHeld(page, s.submit, '/geolocalisation/saveLocation');
+    await expect(s.submit).toHaveAttribute('aria-disabled', 'true');
+    await s.submit.click({ force: true });
+
+    // An answer other than true keeps the form, and "Submit" is free again for a retry.
+    await held[0].fulfill({ json: false });
+    await expect(s.submit).not.toHaveAttribute('aria-disabled', 'true');
+    expect(held).toHaveLength(1);
+    await expect(page).toHaveURL(/\/publicaion$/);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openFromMenu, signIn, storedValue } from './support/session';
+import { tapWithAnswerHeld } from './support/held-answer';
+import { createAccount, openFromMenu, signIn, storedValue } from './support/session';
 import { DRIVER, resetStack, rest } from './support/stack';
 
 // The driver's vehicles on the local stack: the list, the two-vehicle limit, delete, add, update.
@@ -135,5 +136,42 @@ test.describe("the driver's vehicles", () => {
     ).not.toBeInViewport();
     expect((await vehiclesOfDriver())[1].nbrPlace).toBe(2);
     await shot(page, 'vehicle-updated');
+  });
+
+  test.describe('with the answer held', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('"Add" stays disabled while its answer is held past the busy indicator', async ({
+      page,
+    }) => {
+      // The indicator closes itself after 20 s; the page's clock jumps over them.
+      await page.clock.install();
+      const account = { email: `held-add-${Date.now()}@karovela.test`, password: 'secret12' };
+      const uid = await createAccount(account.email, account.password);
+      await signIn(page, account.email, account.password);
+      await openFromMenu(page, 'MyVehicle');
+      await page.waitForURL(/\/vehicle$/);
+      const screen = page.locator('app-vehicle');
+      const add = screen.locator('ion-button.add-button');
+      await choose(page, screen.locator('ion-select.make-select'), 'Peugeot');
+      await choose(page, screen.locator('ion-select.model-select'), '208');
+
+      const held = await tapWithAnswerHeld(page, add, '/vehicle/saveVehicle/');
+      await expect(add).toHaveAttribute('aria-disabled', 'true');
+      await add.click({ force: true });
+
+      // Once the answer is in and the list shows the new vehicle, "Add" is free again.
+      const reloaded = page.waitForResponse((r) =>
+        r.url().endsWith(`/vehicle/getUserVehicle/${uid}`),
+      );
+      await held[0].continue();
+      await reloaded;
+      await expect(screen.locator('ion-item-sliding.vehicle-row')).toHaveCount(1);
+      await expect(add).not.toHaveAttribute('aria-disabled', 'true');
+      expect(held).toHaveLength(1);
+      expect(
+        await rest<ListedVehicle[]>(account, 'GET', `/vehicle/getUserVehicle/${uid}`),
+      ).toHaveLength(1);
+    });
   });
 });

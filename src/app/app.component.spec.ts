@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -63,6 +64,10 @@ describe('AppComponent', () => {
         provideTranslateService(),
         { provide: AppStorage, useValue: storage },
         { provide: UsersProvider, useValue: { logoutUser } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => !!log.push(`navigate root ${url}`) },
+        },
         {
           provide: MenuController,
           useValue: { enable: async (on: boolean) => void log.push(`menu ${on ? 'on' : 'off'}`) },
@@ -171,7 +176,7 @@ describe('AppComponent', () => {
         'remove cart_list',
         'remove list_vehicle',
         'remove cart_item',
-        'navigate /login',
+        'navigate root /login',
         'menu off',
       ]);
       expect(app.user).toBeNull();

@@ -1,5 +1,6 @@
 import { Component, enableProdMode, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { MenuController } from '@ionic-standalone/providers/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -35,6 +36,7 @@ export class AppComponent {
   private readonly storage = inject(AppStorage);
   private readonly users = inject(UsersProvider);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -105,7 +107,10 @@ export class AppComponent {
     }
   }
 
-  /** Signs out, then forgets everything that belonged to the user; a failed sign-out changes nothing. */
+  /**
+   * Signs out, then forgets everything that belonged to the user; a failed sign-out changes
+   * nothing. Login becomes the only screen: none of the user's screens stays alive behind it.
+   */
   logout(): void {
     this.users.logoutUser().then(
       () => {
@@ -113,7 +118,7 @@ export class AppComponent {
         this.forget(first);
         this.user = null;
         rest.forEach((key) => this.forget(key));
-        void this.router.navigateByUrl('/login');
+        void this.nav.navigateRoot('/login');
         void this.menuCtrl.enable(false);
       },
       () => undefined,

@@ -43,6 +43,7 @@ export class UsersProvider {
   private readonly photos = inject(PhotoStore);
   private readonly loading = inject(LoadingService);
   private readonly alert = inject(AlertService);
+  private signOuts = 0;
 
   /** E-mail sign-in; the login screen shows a refusal itself. */
   loginUser(email: string, password: string): Promise<SignInResult> {
@@ -64,7 +65,14 @@ export class UsersProvider {
   }
 
   logoutUser(): Promise<void> {
-    return this.auth.signOut();
+    return this.auth.signOut().then(() => {
+      this.signOuts++;
+    });
+  }
+
+  /** Sign-outs completed in this run; the login screen forgets what was typed before one. */
+  get signOutCount(): number {
+    return this.signOuts;
   }
 
   /** The signed-in user's provider entries; the login screen keys the profile by the first. */

@@ -37,13 +37,23 @@ export class LoginPage {
     password: ['', Validators.compose([Validators.required, Validators.minLength(6)])],
   });
 
+  /**
+   * The sign-outs this form has lived through. Ionic keeps the screen alive, so after a
+   * logout it may show again with the last user's e-mail and password still typed in.
+   */
+  private signOutsSeen = this.users.signOutCount;
+
   constructor() {
     // By file, not icon data: the data of all screens' icons shares one download.
     registerIconFiles({ 'logo-google': 'logo-google', 'logo-facebook': 'logo-facebook' });
   }
 
-  /** Someone already signed in on this device goes straight on. */
+  /** After a logout the form starts empty; someone already signed in goes straight on. */
   ionViewWillEnter(): void {
+    if (this.users.signOutCount !== this.signOutsSeen) {
+      this.signOutsSeen = this.users.signOutCount;
+      this.loginForm.reset({ email: '', password: '' });
+    }
     this.storage.get<UserProfile>(StoreKeys.user).then(
       (user) => {
         if (user != null) void this.router.navigateByUrl('/home');

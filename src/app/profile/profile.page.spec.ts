@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, MenuController } from '@ionic/angular/standalone';
+import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
 
 import { CameraAdapter, FilePathAdapter } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -67,6 +67,10 @@ describe('ProfilePage', () => {
       providers: [
         provideRouter([]),
         { provide: UsersProvider, useValue: users },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => !!log.push(`navigate root ${url}`) },
+        },
         { provide: ApiProvider, useValue: api },
         { provide: AppStorage, useValue: storage },
         { provide: LoadingService, useValue: dialogs.loading },
@@ -251,7 +255,7 @@ describe('ProfilePage', () => {
         'remove cart_list',
         'remove list_vehicle',
         'remove cart_item',
-        'navigate /login',
+        'navigate root /login',
         'menu off',
       ]);
       expect(page.user).toBeNull();

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
-import { AlertController, MenuController } from '@ionic/angular/standalone';
+import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { create, home, logOut } from 'ionicons/icons';
 
@@ -37,7 +36,7 @@ export class ProfilePage {
   private readonly events = inject(Events);
   private readonly api = inject(ApiProvider);
   private readonly users = inject(UsersProvider);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly menuCtrl = inject(MenuController);
   private readonly alertCtrl = inject(AlertController);
   private readonly alert = inject(AlertService);
@@ -160,7 +159,8 @@ export class ProfilePage {
 
   /**
    * Signs out and forgets the same data as the side menu's logout, so the next account on
-   * this phone never finds the previous one's cart or vehicles.
+   * this phone never finds the previous one's cart or vehicles. Login becomes the only
+   * screen: none of this account's screens stays alive behind it.
    */
   logout(): void {
     this.users.logoutUser().then(
@@ -168,7 +168,7 @@ export class ProfilePage {
         for (const key of USER_DATA_KEYS) this.storage.remove(key).catch(() => undefined);
         this.user = null;
         this.profileForm = undefined;
-        void this.router.navigateByUrl('/login');
+        void this.nav.navigateRoot('/login');
         void this.menuCtrl.enable(false);
       },
       () => undefined,

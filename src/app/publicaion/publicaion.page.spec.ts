@@ -174,6 +174,13 @@ describe('PublicaionPage', () => {
     vi.spyOn(router, 'navigateByUrl').mockImplementation(async (u) => !!log.push(`go ${u}`));
   }
 
+  /** Creates the screen and enters it, as the router outlet does. */
+  function entered(): PublicaionPage {
+    const page = TestBed.createComponent(PublicaionPage).componentInstance;
+    page.ionViewWillEnter();
+    return page;
+  }
+
   /** Opens the screen for the driver with a stored vehicle list, and lists `offers`. */
   async function open(
     stored: Record<string, unknown> = { user: driver, list_vehicle: [vehicle(5, 'Dacia')] },
@@ -182,6 +189,7 @@ describe('PublicaionPage', () => {
     configure(stored);
     const fixture = TestBed.createComponent(PublicaionPage);
     fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     if (api.named('getPublicationByUid').length) api.answer('getPublicationByUid', offers);
     fixture.detectChanges();
@@ -201,7 +209,7 @@ describe('PublicaionPage', () => {
   describe('when created', () => {
     it('lists the driver offers under the busy indicator of the first listing', async () => {
       configure({ user: driver, list_vehicle: [] });
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       await settle();
       expect(api.last('getPublicationByUid').args).toEqual([driver.uid]);
       expect(log).toEqual(['show busy']);
@@ -225,7 +233,7 @@ describe('PublicaionPage', () => {
 
     it('without a stored profile lists nothing and closes the indicator at once', async () => {
       configure({});
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       await settle();
       expect(page.user_id).toBeNull();
       expect(log).toEqual(['show busy', 'hide busy']);
@@ -244,7 +252,7 @@ describe('PublicaionPage', () => {
       const published: unknown[] = [];
       configure({ user: driver });
       TestBed.inject(Events).subscribe(AppEvents.listVehicleChange, (v) => published.push(v));
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       await settle();
       expect(api.last('getListVehicleByUid').args).toEqual([driver.uid]);
       api.answer('getListVehicleByUid', [vehicle(8, 'Kia')]);
@@ -255,7 +263,7 @@ describe('PublicaionPage', () => {
 
     it('leaves the vehicle list unset when its request fails', async () => {
       configure({ user: driver });
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       await settle();
       api.fail('getListVehicleByUid');
       expect(page.list_user_vehicle).toBeUndefined();
@@ -264,7 +272,7 @@ describe('PublicaionPage', () => {
 
     it('follows the vehicle list published later, over a slower fallback answer', async () => {
       configure({ user: driver });
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       await settle();
       TestBed.inject(Events).publish(AppEvents.listVehicleChange, [vehicle(9, 'Fiat')]);
       api.answer('getListVehicleByUid', [vehicle(8, 'Kia')]);
@@ -283,7 +291,7 @@ describe('PublicaionPage', () => {
 
     it('puts the device position into the offer location', async () => {
       configure({ user: driver, list_vehicle: [] });
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       const geolocation = TestBed.inject(FakeGeolocation);
       expect(geolocation.requests.last).toEqual([
         { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 },
@@ -309,7 +317,7 @@ describe('PublicaionPage', () => {
 
     it('without a vehicle list alerts and then goes to the vehicles screen', async () => {
       configure({ user: driver });
-      const page = TestBed.createComponent(PublicaionPage).componentInstance;
+      const page = entered();
       await settle();
       api.fail('getListVehicleByUid');
       page.clickEvent();

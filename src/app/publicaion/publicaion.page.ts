@@ -13,15 +13,11 @@ import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { avatarOf, dialNumber, offerDateText, pickedDateText } from '../../providers/display';
 import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
-import {
-  City,
-  Publication,
-  PublicationReservation,
-  UserProfile,
-  Vehicle,
-} from '../../providers/models';
+import { City, Publication, PublicationReservation, Vehicle } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
 import { CitySearch, CitySearchEvent } from '../shared/city-search';
+import { userOnEntry } from '../shared/entered-user';
+import { PendingWrites } from '../shared/pending-writes';
 import {
   UpdatableField,
   cutDate,
@@ -72,6 +68,8 @@ export class PublicaionPage implements OnDestroy {
   detailClick = false;
   detailAnnonce?: HeldReservations;
   user_id: string | null = null;
+  /** Publish, update and delete, each until the offers have been listed again after it. */
+  readonly writes = new PendingWrites();
 
   /** The city control's items. */
   ports: City[] = [];
@@ -83,6 +81,7 @@ export class PublicaionPage implements OnDestroy {
   /** Form fields the driver has changed; an update carries only these over. */
   private readonly edited = new Set<UpdatableField>();
   private readonly citySearch = new CitySearch((text) => this.api.getVilleByName(text));
+  private readonly enteredUser = userOnEntry();
   /** Bumped by every vehicle-list event, so a slower store read or request cannot undo it. */
   private vehicleListVersion = 0;
   private destroyed = false;
@@ -91,13 +90,15 @@ export class PublicaionPage implements OnDestroy {
   private readonly stopFollowing: () => void;
 
   constructor() {
-    this.loading.show();
     this.stopFollowing = this.events.subscribe(AppEvents.listVehicleChange, (list) => {
       this.vehicleListVersion++;
       this.list_user_vehicle = list as Vehicle[] | null;
     });
-    void this.readStore();
     this.locate();
+  }
+
+  ionViewWillEnter(): void {
+    void this.readStore();
   }
 
   ngOnDestroy(): void {
@@ -194,7 +195,7 @@ export class PublicaionPage implements OnDestroy {
   }
 
   submit(): void {
-    if (this.incomplete) return;
+    if (this.incomplete || this.writes.busy) return;
     // An offer must leave from where the driver is, never from the placeholder.
     if (!this.located) {
       void this.alert.presentAlert(
@@ -207,7 +208,7 @@ export class PublicaionPage implements OnDestroy {
     this.data.uid = this.user_id as string;
     this.data.idVehicle = (this.user_vehicle as Vehicle).id;
     this.data.date = cutDate(this.data.date);
-    this.api.saveLocation(this.data).subscribe({
+    this.writes.track(this.api.saveLocation(this.data)).subscribe({
       next: (saved) => {
         this.loading.hide();
         // Anything but true means the offer was not saved; the form stays as it is.
@@ -220,10 +221,12 @@ export class PublicaionPage implements OnDestroy {
     });
   }
 
-  getUserPublication(uid: string, closeBusy = false): void {
-    this.api.getPublicationByUid(uid).subscribe({
+  getUserPublication(uid: string, closeBusy = false, afterWrite = false): void {
+    const listing = this.api.getPublicationByUid(uid);
+    (afterWrite ? this.writes.track(listing) : listing).subscribe({
       next: (list) => {
-        this.list_user_annonce = list;
+        // A late answer for the account before is not this driver's.
+        if (uid === this.user_id) this.list_user_annonce = list;
         if (closeBusy) this.loading.hide();
       },
       error: () => {
@@ -233,9 +236,9 @@ export class PublicaionPage implements OnDestroy {
   }
 
   deleteAnnonce(id: Publication['id']): void {
-    if (id === undefined) return;
+    if (id === undefined || this.writes.busy) return;
     this.loading.show();
-    this.api.deletePublicationById(id).subscribe({
+    this.writes.track(this.api.deletePublicationById(id)).subscribe({
       next: () => {
         this.loading.hide();
         this.closeOpenRows();
@@ -246,8 +249,9 @@ export class PublicaionPage implements OnDestroy {
   }
 
   updateAnnonce(offer: Publication): void {
+    if (this.writes.busy) return;
     const body = updatedOffer(offer, this.data, this.edited, this.user_vehicle);
-    this.api.updatePublication(body).subscribe({
+    this.writes.track(this.api.updatePublication(body)).subscribe({
       next: () => {
         this.closeOpenRows();
         this.relist();
@@ -287,36 +291,64 @@ export class PublicaionPage implements OnDestroy {
   }
 
   private relist(): void {
-    if (this.user_id) this.getUserPublication(this.user_id);
+    if (this.user_id) this.getUserPublication(this.user_id, false, true);
   }
 
   private closeOpenRows(): void {
     this.annonceList?.closeSlidingItems().catch(() => undefined);
   }
 
-  /** The stored profile first: the vehicle list's fallback request needs its uid. */
+  /**
+   * On every entry the stored profile is read again; when it is another account's, the
+   * screen starts over for it. The vehicle list comes after the profile: its fallback
+   * request needs the uid.
+   */
   private async readStore(): Promise<void> {
     const version = this.vehicleListVersion;
-    const profile = await this.read<UserProfile>(StoreKeys.user);
-    this.user_id = profile?.uid ?? null;
-    if (this.user_id) this.getUserPublication(this.user_id, true);
+    const { uid, changed, failure } = await this.enteredUser();
+    if (failure !== undefined) console.log('stored user not readable', failure);
+    if (!changed || this.destroyed) return;
+    this.startOver(uid, version === this.vehicleListVersion);
+    this.loading.show();
+    if (uid) this.getUserPublication(uid, true);
     else this.loading.hide();
 
     const stored = await this.read<Vehicle[]>(StoreKeys.listVehicle);
-    if (this.destroyed || version !== this.vehicleListVersion) return;
+    const current = () =>
+      !this.destroyed && version === this.vehicleListVersion && uid === this.user_id;
+    if (!current()) return;
     if (stored !== null) {
       this.list_user_vehicle = stored;
       return;
     }
     // Without a uid there is nobody to ask for.
-    if (!this.user_id) return;
-    this.api.getListVehicleByUid(this.user_id).subscribe({
+    if (!uid) return;
+    this.api.getListVehicleByUid(uid).subscribe({
       next: (list) => {
         // Held for this screen only: the vehicles screen owns publishing and storing it.
-        if (version === this.vehicleListVersion) this.list_user_vehicle = list;
+        if (current()) this.list_user_vehicle = list;
       },
       error: () => undefined,
     });
+  }
+
+  /**
+   * Forgets everything of the account before: its offers, their reservations and the form
+   * with its vehicle. Only the device's position stays. A vehicle list published since the
+   * entry began is the new account's and stays too.
+   */
+  private startOver(uid: string | null, dropVehicles: boolean): void {
+    this.user_id = uid;
+    this.list_user_annonce = [];
+    this.detailClick = false;
+    this.detailAnnonce = undefined;
+    this.annonceClick = false;
+    this.user_vehicle = undefined;
+    this.edited.clear();
+    const { location } = this.data;
+    this.data = newPublication();
+    if (this.located) this.data.location = location;
+    if (dropVehicles) this.list_user_vehicle = undefined;
   }
 
   private async read<T>(key: string): Promise<T | null> {

@@ -46,6 +46,7 @@ describe('QrCodePage', () => {
     platform.android = opts.android ?? true;
     scanner = TestBed.inject(FakeBarcodeScanner);
     const fixture = TestBed.createComponent(QrCodePage);
+    fixture.componentInstance.ionViewWillEnter();
     const root = fixture.nativeElement as HTMLElement;
     const redraw = async () => {
       await settle();

@@ -5,10 +5,8 @@ import { fingerPrint, home } from 'ionicons/icons';
 import { BarcodeScannerAdapter, PlatformAdapter, ScanResult } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { StoreKeys } from '../../providers/app-keys';
-import { AppStorage } from '../../providers/app-storage.service';
 import { LoadingService } from '../../providers/loading.service';
-import { UserProfile } from '../../providers/models';
+import { userOnEntry } from '../shared/entered-user';
 
 addIcons({ 'finger-print': fingerPrint, home });
 
@@ -25,7 +23,7 @@ addIcons({ 'finger-print': fingerPrint, home });
 })
 export class QrCodePage {
   private readonly api = inject(ApiProvider);
-  private readonly storage = inject(AppStorage);
+  private readonly enteredUser = userOnEntry();
   private readonly platform = inject(PlatformAdapter);
   private readonly barcodeScanner = inject(BarcodeScannerAdapter);
   private readonly loading = inject(LoadingService);
@@ -34,7 +32,8 @@ export class QrCodePage {
   /** The driver's uid; undefined until the store has answered, null without a profile. */
   user_id?: string | null;
 
-  constructor() {
+  /** The scanning driver is whoever is signed in now, read again on every entry. */
+  ionViewWillEnter(): void {
     void this.readUser();
   }
 
@@ -75,11 +74,13 @@ export class QrCodePage {
   }
 
   private async readUser(): Promise<void> {
-    try {
-      const profile = await this.storage.get<UserProfile>(StoreKeys.user);
-      this.user_id = profile ? profile.uid : null;
-    } catch {
-      void this.alert.presentAlert('Service Not Available...');
+    const { uid, failure } = await this.enteredUser();
+    if (failure === undefined) {
+      this.user_id = uid;
+      return;
     }
+    // Nobody known: the button waits for a read that works.
+    this.user_id = undefined;
+    void this.alert.presentAlert('Service Not Available...');
   }
 }

@@ -83,6 +83,7 @@ describe('VehiclePage', () => {
     });
     const fixture = TestBed.createComponent(VehiclePage);
     fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
     const page = fixture.componentInstance;
     const root = fixture.nativeElement as HTMLElement;

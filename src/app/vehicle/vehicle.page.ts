@@ -10,7 +10,9 @@ import { AppStorage } from '../../providers/app-storage.service';
 import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
 import { ToastService } from '../../providers/toast.service';
-import { CarMake, CarModel, NewVehicle, UserProfile, Vehicle } from '../../providers/models';
+import { CarMake, CarModel, NewVehicle, Vehicle } from '../../providers/models';
+import { userOnEntry } from '../shared/entered-user';
+import { PendingWrites } from '../shared/pending-writes';
 
 addIcons({ car, home, person });
 
@@ -37,6 +39,7 @@ export function vehicleListFull(list: unknown): boolean {
 export class VehiclePage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(AppStorage);
+  private readonly enteredUser = userOnEntry();
   private readonly events = inject(Events);
   private readonly loading = inject(LoadingService);
   private readonly alert = inject(AlertService);
@@ -55,13 +58,15 @@ export class VehiclePage implements OnInit {
   // Texts with a trailing blank are bound, so template formatting cannot trim them.
   readonly noteText = 'You have Maximum 2 vehicles ';
   readonly hintText = 'swipe right to update or delete ';
+  /** Add, update and delete, each until the list has been loaded again after it. */
+  readonly writes = new PendingWrites();
 
   // Answers can arrive out of order; only the latest request of each kind may change the
   // screen, so a slow answer never brings back the models of another make or an old list.
   private modelsRequest = 0;
   private listRequest = 0;
 
-  constructor() {
+  ionViewWillEnter(): void {
     void this.readUser();
   }
 
@@ -87,7 +92,8 @@ export class VehiclePage implements OnInit {
       !this.user_id ||
       this.id_vehicle === undefined ||
       this.id_vehicle === null ||
-      vehicleListFull(this.list_user_vehicle)
+      vehicleListFull(this.list_user_vehicle) ||
+      this.writes.busy
     );
   }
 
@@ -135,10 +141,14 @@ export class VehiclePage implements OnInit {
     this.id_vehicle = modelId;
   }
 
-  /** Loads the driver's vehicles and hands them on: published first, then stored. */
-  getListVehicleUid(uid: string): void {
+  /**
+   * Loads the driver's vehicles and hands them on: published first, then stored. After a
+   * change the buttons wait for this load too, so "Add" never counts a list that is out of date.
+   */
+  getListVehicleUid(uid: string, afterWrite = false): void {
     const request = ++this.listRequest;
-    this.api.getListVehicleByUid(uid).subscribe({
+    const load = this.api.getListVehicleByUid(uid);
+    (afterWrite ? this.writes.track(load) : load).subscribe({
       next: (list) => {
         if (request !== this.listRequest) return;
         this.list_user_vehicle = list;
@@ -160,7 +170,7 @@ export class VehiclePage implements OnInit {
       uid: this.user_id as string,
     };
     this.loading.show();
-    this.api.saveVehicle(vehicle).subscribe({
+    this.writes.track(this.api.saveVehicle(vehicle)).subscribe({
       // The answer is not read: any answer counts as added.
       next: () => {
         this.loading.hide();
@@ -176,12 +186,13 @@ export class VehiclePage implements OnInit {
 
   /** Applies the form's places, and its model when one was chosen, to a listed vehicle. */
   updateVehicle(vehicle: Vehicle): void {
+    if (this.writes.busy) return;
     this.loading.show();
     // The listed record itself is sent, so fields the screen does not know travel along;
     // a record without `carModelId` gets it after its own fields.
     vehicle.nbrPlace = this.nbrPlacesAvailable;
     vehicle.carModelId = this.id_vehicle ?? vehicle.carModels?.model_id;
-    this.api.updateVehicle(vehicle).subscribe({
+    this.writes.track(this.api.updateVehicle(vehicle)).subscribe({
       next: () => {
         this.closeOpenRows();
         this.reloadVehicles();
@@ -196,8 +207,9 @@ export class VehiclePage implements OnInit {
   }
 
   deleteVehicle(id: Vehicle['id']): void {
+    if (this.writes.busy) return;
     this.loading.show();
-    this.api.deleteVehicle(id).subscribe({
+    this.writes.track(this.api.deleteVehicle(id)).subscribe({
       next: () => {
         this.closeOpenRows();
         this.reloadVehicles();
@@ -212,22 +224,22 @@ export class VehiclePage implements OnInit {
   }
 
   private reloadVehicles(): void {
-    if (this.user_id) this.getListVehicleUid(this.user_id);
+    if (this.user_id) this.getListVehicleUid(this.user_id, true);
   }
 
   private closeOpenRows(): void {
     this.vehicleList?.closeSlidingItems().catch(() => undefined);
   }
 
+  /** On every entry: another account's vehicles are dropped and the new one's loaded. */
   private async readUser(): Promise<void> {
-    let profile: UserProfile | null;
-    try {
-      profile = await this.storage.get<UserProfile>(StoreKeys.user);
-    } catch (err) {
-      console.log('stored profile not readable', err);
-      profile = null;
-    }
-    this.user_id = profile ? profile.uid : null;
-    if (this.user_id) this.getListVehicleUid(this.user_id);
+    const { uid, changed, failure } = await this.enteredUser();
+    if (failure !== undefined) console.log('stored profile not readable', failure);
+    if (!changed) return;
+    this.user_id = uid;
+    // Nothing of the account before may show, not even from a late answer.
+    this.listRequest++;
+    this.list_user_vehicle = [];
+    if (uid) this.getListVehicleUid(uid);
   }
 }
