@@ -270,6 +270,13 @@ describe('UsersProvider', () => {
       await expect(users.signupUser('a@b.test', 'secret1')).rejects.toBe(refused);
     });
   });
+
+  it('counts the sign-outs that completed, and only those', async () => {
+    await users.logoutUser();
+    failing = 'signOut';
+    await expect(users.logoutUser()).rejects.toBe(refused);
+    expect(users.signOutCount).toBe(1);
+  });
 });
 
 /** A picture that "loads" asynchronously, like the browser's, with a given natural size. */

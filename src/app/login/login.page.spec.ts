@@ -38,6 +38,7 @@ describe('LoginPage', () => {
   let users: Record<string, ReturnType<typeof vi.fn>>;
   let page: LoginPage;
   let published: unknown[];
+  let signOuts: number;
 
   function open(stored: Record<string, unknown> = {}) {
     log = [];
@@ -50,6 +51,8 @@ describe('LoginPage', () => {
       facebookLogin: vi.fn(),
       googleLogin: vi.fn(),
     };
+    signOuts = 0;
+    Object.defineProperty(users, 'signOutCount', { get: () => signOuts });
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
@@ -314,6 +317,27 @@ describe('LoginPage', () => {
       page.ionViewWillEnter();
       await settle();
       expect(log).toEqual(expected);
+    });
+  });
+
+  describe('entering again', () => {
+    it.each([
+      ['after a logout shows the form empty and untouched', 1, { email: '', password: '' }],
+      [
+        'without one, as back from sign-up, keeps what was typed',
+        0,
+        { email: 'amina@example.ma', password: 'secret12' },
+      ],
+    ])('%s', async (_case, logouts, shown) => {
+      open();
+      page.ionViewWillEnter();
+      fill('amina@example.ma', 'secret12');
+      page.loginForm.markAsDirty();
+      signOuts += logouts;
+      page.ionViewWillEnter();
+      await settle();
+      expect(page.loginForm.getRawValue()).toEqual(shown);
+      expect(page.loginForm.dirty).toBe(logouts === 0);
     });
   });
 });

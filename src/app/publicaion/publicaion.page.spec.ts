@@ -658,4 +658,120 @@ describe('PublicaionPage', () => {
       expect(el.querySelector('.reservations')).toBeNull();
     });
   });
+
+  describe('entering again', () => {
+    const passenger = { uid: 'passenger-1', name: 'Salma' };
+
+    it('for the same driver lists nothing again', async () => {
+      const { page } = await open();
+      page.ionViewWillEnter();
+      await settle();
+      expect(api.named('getPublicationByUid')).toHaveLength(1);
+      expect(page.list_user_annonce).toEqual([listedOffer()]);
+    });
+
+    it('after another account signed in, starts over for it, keeping only the position', async () => {
+      const { page, el, render } = await open();
+      TestBed.inject(FakeGeolocation).resolveNext({ latitude: 33.25, longitude: -8.5 });
+      await settle();
+      page.clickEvent();
+      page.portChange({ value: { id: 2, ville: 'Fes' } });
+      page.setIdVehicle(vehicle(5, 'Dacia'));
+      page.getMoreDetails(page.list_user_annonce[0]);
+      api.answer('getDetailAnnonce', []);
+      store.set('user', passenger);
+      store.delete('list_vehicle');
+
+      page.ionViewWillEnter();
+      await settle();
+      await render();
+      expect(el.querySelectorAll('.annonce-row, .reservations, .annonce-form')).toHaveLength(0);
+      expect(api.last('getPublicationByUid').args).toEqual([passenger.uid]);
+      expect(api.last('getListVehicleByUid').args).toEqual([passenger.uid]);
+      expect(page.user_vehicle).toBeUndefined();
+      expect(page.list_user_vehicle).toBeUndefined();
+      expect(page.data).toMatchObject({
+        location: { x: 33.25, y: -8.5 },
+        destinationCity: null,
+        idVehicle: null,
+      });
+      // An update now changes nothing the driver before had chosen.
+      api.answer('getPublicationByUid', [{ ...listedOffer(), uid: passenger.uid }]);
+      page.updateAnnonce(page.list_user_annonce[0]);
+      expect(api.last('updatePublication').body).toBe(
+        JSON.stringify({ ...listedOffer(), uid: passenger.uid }),
+      );
+    });
+
+    it('never shows a late listing for the account before', async () => {
+      configure({ user: driver, list_vehicle: [] });
+      const page = entered();
+      await settle();
+      const driverListing = api.last('getPublicationByUid').reply;
+      store.set('user', passenger);
+      page.ionViewWillEnter();
+      await settle();
+      driverListing.next([listedOffer()]);
+      driverListing.complete();
+      expect(page.list_user_annonce).toEqual([]);
+    });
+  });
+
+  describe('while a change is on its way', () => {
+    const changes: [string, string, (page: PublicaionPage) => void, boolean][] = [
+      ['"Submit"', 'saveLocation', (p) => p.submit(), false],
+      ['"Update"', 'updatePublication', (p) => p.updateAnnonce(p.list_user_annonce[0]), true],
+      ['"Delete"', 'deletePublicationById', (p) => p.deleteAnnonce(31), true],
+    ];
+    const sent = () => changes.map(([, name]) => api.named(name).length).reduce((a, b) => a + b, 0);
+
+    async function ready() {
+      const view = await open();
+      const { page } = view;
+      TestBed.inject(FakeGeolocation).resolveNext({ latitude: 33.25, longitude: -8.5 });
+      await settle();
+      page.clickEvent();
+      page.data.date = '2027-01-05T08:00:00';
+      page.portChange({ value: { id: 2, ville: 'Fes' } });
+      page.setIdVehicle(vehicle(5, 'Dacia'));
+      await view.render();
+      const disabled = () =>
+        ['ion-button.submit', 'ion-item-option.update-option', 'ion-item-option.delete-option'].map(
+          (selector) =>
+            (view.el.querySelector(selector) as HTMLElement & { disabled: boolean }).disabled,
+        );
+      expect(disabled()).toEqual([false, false, false]);
+      return { ...view, disabled };
+    }
+
+    it.each(changes)(
+      '%s keeps every change disabled until it is answered and the offers listed again',
+      async (_label, name, start, relists) => {
+        const { page, render, disabled } = await ready();
+        start(page);
+        await render();
+        expect(disabled()).toEqual([true, true, true]);
+        // A second tap of any of them, as after the busy indicator closed itself, sends nothing.
+        for (const [, , again] of changes) again(page);
+        expect(sent()).toBe(1);
+
+        api.answer(name, false);
+        await render();
+        if (relists) {
+          expect(disabled()).toEqual([true, true, true]);
+          api.answer('getPublicationByUid', [listedOffer()]);
+          await render();
+        }
+        expect(disabled()).toEqual([false, false, false]);
+      },
+    );
+
+    it.each(changes)('a failed %s frees them at once', async (_label, name, start) => {
+      const { page, render, disabled } = await ready();
+      start(page);
+      api.fail(name);
+      await render();
+      expect(disabled()).toEqual([false, false, false]);
+    });
+  });
 });

@@ -100,6 +100,35 @@ describe('QrCodePage', () => {
     });
   });
 
+  describe('entering again', () => {
+    it('scans as whoever is signed in now', async () => {
+      let store!: FakeStorage;
+      const { page, press } = await open({
+        storage: (entries) => (store = new FakeStorage(entries, { user: driver })),
+      });
+      store.data.set('user', { uid: 'driver-2', name: 'Karim' });
+      page.ionViewWillEnter();
+      await settle();
+      await press();
+      scanner.scans.resolveNext({ text: '42', cancelled: false });
+      await settle();
+      expect(api.last('finishReservation').args).toEqual(['42', 'driver-2']);
+    });
+
+    it('forgets the driver when the store cannot be read any more', async () => {
+      let store!: FakeStorage;
+      const { page, button, redraw } = await open({
+        storage: (entries) => (store = new FakeStorage(entries, { user: driver })),
+      });
+      store.readFailure = new Error('store broken');
+      page.ionViewWillEnter();
+      await redraw();
+      expect(page.user_id).toBeUndefined();
+      expect(button().disabled).toBe(true);
+      expect(log).toEqual(['alert Service Not Available...']);
+    });
+  });
+
   describe('scanning', () => {
     it('outside Android only alerts: no busy indicator, no scan, no request', async () => {
       const { press } = await open({ android: false });

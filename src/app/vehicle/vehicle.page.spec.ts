@@ -452,4 +452,98 @@ describe('VehiclePage', () => {
       expect(log).toEqual(['alert Service Not Available', 'hide busy']);
     });
   });
+
+  describe('entering again', () => {
+    const passenger = { uid: 'passenger-1', name: 'Salma' };
+
+    it('for the same account loads nothing again', async () => {
+      const { page, load } = await open();
+      await load([listed(1, 10)]);
+      page.ionViewWillEnter();
+      await settle();
+      expect(api.named('getListVehicleByUid')).toHaveLength(1);
+      expect(page.list_user_vehicle).toEqual([listed(1, 10)]);
+    });
+
+    it('after another account signed in, drops the list shown and adds as the new one', async () => {
+      const { page, rows, load, redraw, chooseModel, addButton } = await open();
+      await load([listed(1, 10)]);
+      expect(rows()).toHaveLength(1);
+      storage.data.set('user', passenger);
+      page.ionViewWillEnter();
+      await redraw();
+      expect(rows()).toEqual([]);
+      expect(api.last('getListVehicleByUid').args).toEqual([passenger.uid]);
+      api.last('getListVehicleByUid').answer([]);
+      await chooseModel(7, daciaModels, 70);
+      addButton().click();
+      expect((api.last('saveVehicle').args[0] as { uid: string }).uid).toBe(passenger.uid);
+    });
+
+    it('never shows a late answer for the account before', async () => {
+      const { page, rows, redraw } = await open();
+      const driverList = api.last('getListVehicleByUid');
+      storage.data.set('user', passenger);
+      page.ionViewWillEnter();
+      await settle();
+      driverList.answer([listed(1, 10)]);
+      await redraw();
+      expect(rows()).toEqual([]);
+      expect(published).toEqual([]);
+    });
+  });
+
+  describe('while a change is on its way', () => {
+    const click = (root: HTMLElement, selector: string) =>
+      (root.querySelector(selector) as HTMLElement).click();
+    const changes: [string, string, (root: HTMLElement) => void][] = [
+      ['"Add"', 'saveVehicle', (root) => click(root, 'ion-button.add-button')],
+      ['"Update"', 'updateVehicle', (root) => click(root, 'ion-item-option.update-option')],
+      ['"Delete"', 'deleteVehicle', (root) => click(root, 'ion-item-option.delete-option')],
+    ];
+    const sent = () => changes.map(([, name]) => api.named(name).length).reduce((a, b) => a + b, 0);
+
+    async function ready() {
+      const view = await open();
+      await view.load([listed(1, 10)]);
+      await view.chooseModel(7, daciaModels, 70);
+      const disabled = () =>
+        [
+          view.addButton(),
+          ...view.root.querySelectorAll(
+            'ion-item-option.update-option, ion-item-option.delete-option',
+          ),
+        ].map((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+      expect(disabled()).toEqual([false, false, false]);
+      return { ...view, disabled };
+    }
+
+    it.each(changes)(
+      '%s keeps every change disabled until the list has been loaded again',
+      async (_label, name, start) => {
+        const { root, redraw, disabled } = await ready();
+        start(root);
+        await redraw();
+        expect(disabled()).toEqual([true, true, true]);
+        // A second tap of any of them, as after the busy indicator closed itself, sends nothing.
+        for (const [, , again] of changes) again(root);
+        expect(sent()).toBe(1);
+
+        api.last(name).answer(true);
+        await redraw();
+        expect(disabled()).toEqual([true, true, true]);
+        api.last('getListVehicleByUid').answer([listed(1, 10)]);
+        await redraw();
+        expect(disabled()).toEqual([false, false, false]);
+      },
+    );
+
+    it.each(changes)('a failed %s frees them at once', async (_label, name, start) => {
+      const { root, redraw, disabled } = await ready();
+      start(root);
+      api.last(name).fail();
+      await redraw();
+      expect(disabled()).toEqual([false, false, false]);
+    });
+  });
 });
