@@ -662,16 +662,11 @@ describe('PublicaionPage', () => {
   describe('entering again', () => {
     const passenger = { uid: 'passenger-1', name: 'Salma' };
 
-    it('for the same driver lists nothing again', async () => {
-      const { page } = await open();
+    it('starts over only for another account, keeping nothing but the position', async () => {
+      const { page, el, render } = await open();
       page.ionViewWillEnter();
       await settle();
       expect(api.named('getPublicationByUid')).toHaveLength(1);
-      expect(page.list_user_annonce).toEqual([listedOffer()]);
-    });
-
-    it('after another account signed in, starts over for it, keeping only the position', async () => {
-      const { page, el, render } = await open();
       TestBed.inject(FakeGeolocation).resolveNext({ latitude: 33.25, longitude: -8.5 });
       await settle();
       page.clickEvent();
@@ -744,9 +739,11 @@ describe('PublicaionPage', () => {
       return { ...view, disabled };
     }
 
-    it.each(changes)(
-      '%s keeps every change disabled until it is answered and the offers listed again',
-      async (_label, name, start, relists) => {
+    it.each(
+      changes.flatMap((change) => [true, false].map((answered) => [...change, answered] as const)),
+    )(
+      '%s keeps every change disabled while on its way (answered: %s)',
+      async (_label, name, start, relists, answered) => {
         const { page, render, disabled } = await ready();
         start(page);
         await render();
@@ -755,9 +752,11 @@ describe('PublicaionPage', () => {
         for (const [, , again] of changes) again(page);
         expect(sent()).toBe(1);
 
-        api.answer(name, false);
+        if (answered) api.answer(name, false);
+        else api.fail(name);
         await render();
-        if (relists) {
+        // After an update or delete the buttons wait for the offers listed again.
+        if (answered && relists) {
           expect(disabled()).toEqual([true, true, true]);
           api.answer('getPublicationByUid', [listedOffer()]);
           await render();
@@ -765,13 +764,5 @@ describe('PublicaionPage', () => {
         expect(disabled()).toEqual([false, false, false]);
       },
     );
-
-    it.each(changes)('a failed %s frees them at once', async (_label, name, start) => {
-      const { page, render, disabled } = await ready();
-      start(page);
-      api.fail(name);
-      await render();
-      expect(disabled()).toEqual([false, false, false]);
-    });
   });
 });

@@ -456,18 +456,12 @@ describe('VehiclePage', () => {
   describe('entering again', () => {
     const passenger = { uid: 'passenger-1', name: 'Salma' };
 
-    it('for the same account loads nothing again', async () => {
-      const { page, load } = await open();
-      await load([listed(1, 10)]);
-      page.ionViewWillEnter();
-      await settle();
-      expect(api.named('getListVehicleByUid')).toHaveLength(1);
-      expect(page.list_user_vehicle).toEqual([listed(1, 10)]);
-    });
-
-    it('after another account signed in, drops the list shown and adds as the new one', async () => {
+    it('loads again only for another account: drops the list shown and adds as the new one', async () => {
       const { page, rows, load, redraw, chooseModel, addButton } = await open();
       await load([listed(1, 10)]);
+      page.ionViewWillEnter();
+      await redraw();
+      expect(api.named('getListVehicleByUid')).toHaveLength(1);
       expect(rows()).toHaveLength(1);
       storage.data.set('user', passenger);
       page.ionViewWillEnter();
@@ -518,9 +512,11 @@ describe('VehiclePage', () => {
       return { ...view, disabled };
     }
 
-    it.each(changes)(
-      '%s keeps every change disabled until the list has been loaded again',
-      async (_label, name, start) => {
+    it.each(
+      changes.flatMap((change) => [true, false].map((answered) => [...change, answered] as const)),
+    )(
+      '%s keeps every change disabled while on its way (answered: %s)',
+      async (_label, name, start, answered) => {
         const { root, redraw, disabled } = await ready();
         start(root);
         await redraw();
@@ -529,6 +525,14 @@ describe('VehiclePage', () => {
         for (const [, , again] of changes) again(root);
         expect(sent()).toBe(1);
 
+        if (!answered) {
+          // A failure frees them at once: nothing is loaded again.
+          api.last(name).fail();
+          await redraw();
+          expect(disabled()).toEqual([false, false, false]);
+          return;
+        }
+        // An answer frees them once the list shows the change.
         api.last(name).answer(true);
         await redraw();
         expect(disabled()).toEqual([true, true, true]);
@@ -537,13 +541,5 @@ describe('VehiclePage', () => {
         expect(disabled()).toEqual([false, false, false]);
       },
     );
-
-    it.each(changes)('a failed %s frees them at once', async (_label, name, start) => {
-      const { root, redraw, disabled } = await ready();
-      start(root);
-      api.last(name).fail();
-      await redraw();
-      expect(disabled()).toEqual([false, false, false]);
-    });
   });
 });
