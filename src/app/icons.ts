@@ -37,7 +37,8 @@ const SHELL_ICONS: Record<string, string> = {
 /**
  * Registers the icons shared by the shell under the names the app's templates use. Older
  * platform-prefixed names ("ios-home", "md-clipboard", ...) map to today's icons. A screen
- * registers any further icon it needs with `addIcons` in its own file.
+ * registers any further icon it needs with `addIcons` in its own file, but never a name listed
+ * here: a second registration of a name with other data is ignored and warns in the console.
  */
 export function registerAppIcons(): void {
   registerIconFiles(SHELL_ICONS);

@@ -1,20 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  globe,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  mail,
-  location,
-  time,
-} from 'ionicons/icons';
+import { call, globe, logoInstagram, logoLinkedin, mail, location, time } from 'ionicons/icons';
 
 import { InAppBrowserAdapter, PhoneCallAdapter } from '../../platform/adapters';
 import { AboutProvider } from '../../providers/about.provider';
 import { LoadingService } from '../../providers/loading.service';
 import { AboutInfo } from '../../providers/models';
+import { registerIconFiles } from '../icons';
 
 type ContactField = 'email1' | 'phone1' | 'address' | 'website' | 'time_work';
 type SocialField = 'facebook' | 'google_plus' | 'instagram';
@@ -65,10 +57,11 @@ export class AboutPage {
       location,
       globe,
       time,
-      'logo-facebook': logoFacebook,
       'logo-linkedin': logoLinkedin,
       'logo-instagram': logoInstagram,
     });
+    // The login screen registers this one by file; the same file here, whichever comes first.
+    registerIconFiles({ 'logo-facebook': 'logo-facebook' });
     this.loading.show();
     this.aboutProvider.getAbout().then(
       (list) => {

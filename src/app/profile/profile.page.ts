@@ -3,7 +3,7 @@ import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms'
 import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { create, home, logOut } from 'ionicons/icons';
+import { create, logOut } from 'ionicons/icons';
 
 import { CameraAdapter, FilePathAdapter, PictureSource } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -53,7 +53,7 @@ export class ProfilePage {
   readonly avatarOf = avatarOf;
 
   constructor() {
-    addIcons({ create, home, 'log-out': logOut });
+    addIcons({ create, 'log-out': logOut });
   }
 
   /** Every visit starts from the stored profile; edits left unsaved are dropped. */

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { fingerPrint, home } from 'ionicons/icons';
 
 import { BarcodeScannerAdapter, PlatformAdapter, ScanResult } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -9,8 +7,6 @@ import { StoreKeys } from '../../providers/app-keys';
 import { AppStorage } from '../../providers/app-storage.service';
 import { LoadingService } from '../../providers/loading.service';
 import { UserProfile } from '../../providers/models';
-
-addIcons({ 'finger-print': fingerPrint, home });
 
 /**
  * Boarding: the driver scans the passenger's reservation QR code (its text is the

@@ -1,7 +1,7 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { IonList } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { car, home, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 
 import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
@@ -12,7 +12,7 @@ import { LoadingService } from '../../providers/loading.service';
 import { ToastService } from '../../providers/toast.service';
 import { CarMake, CarModel, NewVehicle, UserProfile, Vehicle } from '../../providers/models';
 
-addIcons({ car, home, person });
+addIcons({ person });
 
 /** How many vehicles a driver may register from this screen. */
 export const MAX_VEHICLES = 2;
