@@ -13,7 +13,10 @@ export function registerIconFiles(files: Record<string, string>): void {
   );
 }
 
-/** The shell's icons, by the names its templates use, with their ionicons file. */
+/**
+ * The shell's icons, by the names its templates use, with their ionicons file; also those that
+ * the login screen and a later screen both show, so that neither registers them again.
+ */
 const SHELL_ICONS: Record<string, string> = {
   'ios-home': 'home',
   'md-clipboard': 'clipboard',
@@ -32,6 +35,7 @@ const SHELL_ICONS: Record<string, string> = {
   menu: 'menu',
   home: 'home',
   car: 'car',
+  'logo-facebook': 'logo-facebook',
 };
 
 /**

@@ -6,7 +6,6 @@ import { InAppBrowserAdapter, PhoneCallAdapter } from '../../platform/adapters';
 import { AboutProvider } from '../../providers/about.provider';
 import { LoadingService } from '../../providers/loading.service';
 import { AboutInfo } from '../../providers/models';
-import { registerIconFiles } from '../icons';
 
 type ContactField = 'email1' | 'phone1' | 'address' | 'website' | 'time_work';
 type SocialField = 'facebook' | 'google_plus' | 'instagram';
@@ -60,8 +59,6 @@ export class AboutPage {
       'logo-linkedin': logoLinkedin,
       'logo-instagram': logoInstagram,
     });
-    // The login screen registers this one by file; the same file here, whichever comes first.
-    registerIconFiles({ 'logo-facebook': 'logo-facebook' });
     this.loading.show();
     this.aboutProvider.getAbout().then(
       (list) => {
