@@ -187,7 +187,7 @@ test.describe('screen layout', () => {
       expect
         .soft(
           await overlapping({ 'driver photo': detail.locator('img.avatar'), 'driver name': name }),
-          'detail header',
+          'detail header (the photo straddles the picture, the name does not)',
         )
         .toEqual([]);
     });
