@@ -13,7 +13,10 @@ export function registerIconFiles(files: Record<string, string>): void {
   );
 }
 
-/** The shell's icons, by the names its templates use, with their ionicons file. */
+/**
+ * The shell's icons, by the names its templates use, with their ionicons file; also those that
+ * the login screen and a later screen both show, so that neither registers them again.
+ */
 const SHELL_ICONS: Record<string, string> = {
   'ios-home': 'home',
   'md-clipboard': 'clipboard',
@@ -32,12 +35,14 @@ const SHELL_ICONS: Record<string, string> = {
   menu: 'menu',
   home: 'home',
   car: 'car',
+  'logo-facebook': 'logo-facebook',
 };
 
 /**
  * Registers the icons shared by the shell under the names the app's templates use. Older
  * platform-prefixed names ("ios-home", "md-clipboard", ...) map to today's icons. A screen
- * registers any further icon it needs with `addIcons` in its own file.
+ * registers any further icon it needs with `addIcons` in its own file, but never a name listed
+ * here: a second registration of a name with other data is ignored and warns in the console.
  */
 export function registerAppIcons(): void {
   registerIconFiles(SHELL_ICONS);

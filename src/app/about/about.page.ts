@@ -1,15 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  globe,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  mail,
-  location,
-  time,
-} from 'ionicons/icons';
+import { call, globe, logoInstagram, logoLinkedin, mail, location, time } from 'ionicons/icons';
 
 import { InAppBrowserAdapter, PhoneCallAdapter } from '../../platform/adapters';
 import { AboutProvider } from '../../providers/about.provider';
@@ -65,7 +56,6 @@ export class AboutPage {
       location,
       globe,
       time,
-      'logo-facebook': logoFacebook,
       'logo-linkedin': logoLinkedin,
       'logo-instagram': logoInstagram,
     });

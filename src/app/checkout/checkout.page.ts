@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, card, close } from 'ionicons/icons';
+import { card, close } from 'ionicons/icons';
 
 import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
@@ -15,7 +15,7 @@ import { Events } from '../../providers/events.service';
 import { LoadingService } from '../../providers/loading.service';
 import { CartItem, UserProfile } from '../../providers/models';
 
-addIcons({ 'arrow-back': arrowBack, card, close });
+addIcons({ card, close });
 
 /** Payment on meet-up, the one method a passenger can choose here. */
 const MEET_UP = '1';

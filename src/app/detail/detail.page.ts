@@ -2,17 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  arrowForward,
-  call,
-  car,
-  checkmark,
-  checkmarkCircleOutline,
-  close,
-  home,
-  star,
-} from 'ionicons/icons';
+import { call, checkmark, close, star } from 'ionicons/icons';
 
 import { PhoneCallAdapter } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -26,17 +16,7 @@ import { LoadingService } from '../../providers/loading.service';
 import { CartItem, PublicationDetail } from '../../providers/models';
 import { ToastService } from '../../providers/toast.service';
 
-addIcons({
-  'arrow-back': arrowBack,
-  'arrow-forward': arrowForward,
-  call,
-  car,
-  checkmark,
-  'checkmark-circle-outline': checkmarkCircleOutline,
-  close,
-  home,
-  star,
-});
+addIcons({ call, checkmark, close, star });
 
 /** Departure text of an offer; a date the formatter cannot read is shown as received. */
 export function departText(value: string | number | null | undefined): string {

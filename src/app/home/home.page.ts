@@ -13,7 +13,6 @@ import { AlertController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
   add,
-  car,
   carSport,
   flame,
   hourglass,
@@ -59,7 +58,6 @@ addIcons({
   woman,
   flame,
   'car-sport': carSport,
-  car,
 });
 
 export const DEFAULT_MAP_CENTER = { lat: 33.25492, lng: -8.50602 };

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, close, home, person, play, remove } from 'ionicons/icons';
+import { add, close, person, play, remove } from 'ionicons/icons';
 
 import { AppEvents, StoreKeys } from '../../providers/app-keys';
 import { AppStorage } from '../../providers/app-storage.service';
@@ -10,7 +10,7 @@ import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { CartItem } from '../../providers/models';
 
-addIcons({ add, 'arrow-back': arrowBack, close, home, person, play, remove });
+addIcons({ add, close, person, play, remove });
 
 /**
  * Sum of price times seats over the cart. An entry without a price has no numeric price, so

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { call, car, card, home } from 'ionicons/icons';
+import { call, card } from 'ionicons/icons';
 
 import { PhoneCallAdapter } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -12,7 +12,7 @@ import { dialNumber } from '../../providers/display';
 import { LoadingService } from '../../providers/loading.service';
 import { Reservation, UserProfile } from '../../providers/models';
 
-addIcons({ call, car, card, home });
+addIcons({ call, card });
 
 const STATUS_COLORS: Record<string, string> = {
   RESERVED: 'warning',

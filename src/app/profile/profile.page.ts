@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { create, home, logOut } from 'ionicons/icons';
+import { create, logOut } from 'ionicons/icons';
 
 import { CameraAdapter, FilePathAdapter, PictureSource } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -52,7 +52,7 @@ export class ProfilePage {
   readonly avatarOf = avatarOf;
 
   constructor() {
-    addIcons({ create, home, 'log-out': logOut });
+    addIcons({ create, 'log-out': logOut });
   }
 
   /** Every visit starts from the stored profile; edits left unsaved are dropped. */

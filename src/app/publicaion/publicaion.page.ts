@@ -2,7 +2,7 @@ import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonList, NavController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { call, flame, home, paperPlane, paw, person, time, woman } from 'ionicons/icons';
+import { call, flame, paperPlane, paw, person, time, woman } from 'ionicons/icons';
 
 import { GeolocationAdapter, PhoneCallAdapter } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
@@ -26,7 +26,7 @@ import {
   updatedOffer,
 } from './offer-form';
 
-addIcons({ call, flame, home, 'paper-plane': paperPlane, paw, person, time, woman });
+addIcons({ call, flame, 'paper-plane': paperPlane, paw, person, time, woman });
 
 /** The reservations last loaded, and the offer they belong to. */
 export interface HeldReservations {

@@ -1,14 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { fingerPrint, home } from 'ionicons/icons';
 
 import { BarcodeScannerAdapter, PlatformAdapter, ScanResult } from '../../platform/adapters';
 import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { LoadingService } from '../../providers/loading.service';
 import { userOnEntry } from '../shared/entered-user';
-
-addIcons({ 'finger-print': fingerPrint, home });
 
 /**
  * Boarding: the driver scans the passenger's reservation QR code (its text is the

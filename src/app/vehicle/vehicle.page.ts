@@ -1,7 +1,7 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { IonList } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { car, home, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 
 import { AlertService } from '../../providers/alert.service';
 import { ApiProvider } from '../../providers/api.provider';
@@ -14,7 +14,7 @@ import { CarMake, CarModel, NewVehicle, Vehicle } from '../../providers/models';
 import { userOnEntry } from '../shared/entered-user';
 import { PendingWrites } from '../shared/pending-writes';
 
-addIcons({ car, home, person });
+addIcons({ person });
 
 /** How many vehicles a driver may register from this screen. */
 export const MAX_VEHICLES = 2;
