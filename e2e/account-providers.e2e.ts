@@ -162,7 +162,8 @@ test.describe('pop-up sign-in on a tap', () => {
         inTap: true,
         answeredSinceTap: [],
       });
-      await popup.locator('#cancel').click();
+      // Closed by the user, the window ends the sign-in.
+      await popup.close();
       await expect(page.locator('ion-alert .alert-message')).toContainText('popup-closed-by-user');
     });
   }
