@@ -5,6 +5,12 @@ import { expectLoginScreen, menuEnabled, storedValue } from './support/session';
 
 type Profile = Record<string, unknown> & { uid: string };
 
+/** What the page notes about a tap and the window it opens. */
+type TapProbe = {
+  inTap?: boolean;
+  atOpen?: { inTap: boolean; answeredSinceTap: string[] };
+};
+
 /** Taps a provider button and fills in the local stack's sign-in pop-up as the user would. */
 async function signInThroughPopup(
   page: Page,
@@ -106,4 +112,59 @@ test.describe('provider sign-in', () => {
     expect(page.url()).toMatch(/\/login$/);
     expect(await storedValue(page, 'user')).toBeNull();
   });
+});
+
+// A page of its own from the first load: the sign-in must be readied by this very page.
+test.describe('pop-up sign-in on a tap', () => {
+  // Browsers on phones and Safari block a window not opened within the tap. Once the login
+  // screen has had the time to ready the sign-in (Firebase Authentication has set up its
+  // kept sign-in in the page's IndexedDB), the page notes at the window's opening whether
+  // the tap is still being handled (its handler and what that handler queued at once have
+  // run, the event has not yet reached the window) and which requests made since the tap
+  // have been answered: a window that waited for one comes after its answer.
+  for (const button of ['login-google', 'login-facebook'] as const) {
+    test(`once the sign-in is ready, a tap on ${button} opens its window within the tap, before any request`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as TapProbe;
+        let tapAt: number | undefined;
+        addEventListener('click', () => ((tapAt = performance.now()), (w.inTap = true)), true);
+        addEventListener('click', () => (w.inTap = false));
+        const open = window.open.bind(window);
+        window.open = (...args) => {
+          w.atOpen ??= {
+            inTap: w.inTap === true,
+            answeredSinceTap: performance
+              .getEntriesByType('resource')
+              .filter((entry) => tapAt !== undefined && entry.startTime >= tapAt)
+              .map((entry) => entry.name),
+          };
+          return open(...args);
+        };
+      });
+      await page.goto('/login');
+      await expectLoginScreen(page);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () =>
+              (await indexedDB.databases()).some((db) => db.name === 'firebaseLocalStorageDb'),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+
+      const opened = page.waitForEvent('popup');
+      await page.locator(`app-login ion-button.${button}`).click();
+      const popup = await opened;
+      expect(await page.evaluate(() => (window as unknown as TapProbe).atOpen)).toEqual({
+        inTap: true,
+        answeredSinceTap: [],
+      });
+      // Closed by the user, the window ends the sign-in.
+      await popup.close();
+      await expect(page.locator('ion-alert .alert-message')).toContainText('popup-closed-by-user');
+    });
+  }
 });

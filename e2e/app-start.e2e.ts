@@ -99,6 +99,45 @@ test.describe('the maps script at start', () => {
     ).toBe('function');
   });
 
+  test('a library that defines its map only well after its script has loaded still draws the map, without error', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    await signIn(page, PASSENGER.email, PASSENGER.password);
+
+    // As the real library does: the script at the address sets up only the namespace and
+    // fetches the rest after its own load event; the rest (here the stack's script, with
+    // the same parameters) defines the API and then calls the page back.
+    await page.route(MAPS_SCRIPT, (route) =>
+      new URL(route.request().url()).searchParams.has('rest')
+        ? route.continue()
+        : route.fulfill({
+            contentType: 'text/javascript',
+            body: `(function () {
+              var src = document.currentScript.src;
+              window.google = { maps: {} };
+              setTimeout(function () {
+                var rest = document.createElement('script');
+                rest.src = src + '&rest=1';
+                document.head.appendChild(rest);
+              }, 2000);
+            })();`,
+          }),
+    );
+    // A stored profile opens the app on the home screen itself.
+    await page.reload();
+
+    const map = page.locator('app-home #map');
+    await expect(map.locator('.gm-map')).toHaveCount(1, { timeout: 20_000 });
+    await expect(map.locator('[data-title="I am Here"]')).toBeVisible();
+    await expect(map.locator('.gm-circle')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
   test('without the maps script the app starts, signs in and leaves the map area empty', async ({
     page,
   }) => {

@@ -484,7 +484,36 @@ test.describe('map script: as the stack serves it', () => {
     return app;
   }
 
+  /**
+   * Opens http://app.test/ showing `html`, with the stack's map routes answering at
+   * http://maps.test/. Gives the stack app, for the test to close.
+   */
+  async function pageElsewhere(page: Page, html: string) {
+    const app = await stackApp();
+    await page.route('http://maps.test/**', async (route) => {
+      const url = new URL(route.request().url());
+      const res = await app.inject({ url: url.pathname + url.search });
+      await route.fulfill({
+        status: res.statusCode,
+        headers: { 'content-type': String(res.headers['content-type']) },
+        body: res.rawPayload,
+      });
+    });
+    await page.route('http://app.test/**', (route) =>
+      route.request().url() === 'http://app.test/'
+        ? route.fulfill({ contentType: 'text/html', body: html })
+        : route.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto('http://app.test/');
+    return app;
+  }
+
   const routes = [
+    {
+      url: '/maps/api/js?key=local-stack-key&loading=async&callback=mapsReady',
+      type: 'text/javascript; charset=utf-8',
+      file: MAP_SCRIPT_FILE,
+    },
     {
       url: '/maps/api/js?key=local-stack-key',
       type: 'text/javascript; charset=utf-8',
@@ -514,25 +543,11 @@ test.describe('map script: as the stack serves it', () => {
     test(`a page elsewhere loading the script shows the icon ${c.icon} from ${c.src}`, async ({
       page,
     }) => {
-      const app = await stackApp();
-      await page.route('http://maps.test/**', async (route) => {
-        const res = await app.inject({ url: new URL(route.request().url()).pathname + '?key=k' });
-        await route.fulfill({
-          status: res.statusCode,
-          headers: { 'content-type': String(res.headers['content-type']) },
-          body: res.rawPayload,
-        });
-      });
-      await page.route('http://app.test/**', (route) =>
-        route.request().url() === 'http://app.test/'
-          ? route.fulfill({
-              contentType: 'text/html',
-              body: `<script src="http://maps.test/maps/api/js?key=k"></script>
-                     <div id="map" style="width:${MAP_W}px;height:${MAP_H}px"></div>`,
-            })
-          : route.fulfill({ status: 404, body: '' }),
+      const app = await pageElsewhere(
+        page,
+        `<script src="http://maps.test/maps/api/js?key=k"></script>
+         <div id="map" style="width:${MAP_W}px;height:${MAP_H}px"></div>`,
       );
-      await page.goto('http://app.test/');
       await page.evaluate(
         ({ centre, icon }) => {
           const map = new google.maps.Map(document.getElementById('map')!, {
@@ -550,6 +565,71 @@ test.describe('map script: as the stack serves it', () => {
         )
         .toBe(true);
       expect(await marker.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(c.src);
+      await app.close();
+    });
+  }
+
+  // The page notes, in order: the script's load, each call of a callback with what the API
+  // offered then, page errors (muted, the script being from elsewhere) and warnings, and a
+  // tick queued at the load, after which the script has done all it was going to do.
+  const callbacks = [
+    {
+      name: 'a global function as callback',
+      query: '&callback=mapsReady',
+      seen: ['load', 'mapsReady: Map function, Marker function', 'tick'],
+      errors: [],
+    },
+    {
+      name: 'a dotted path to a function as callback',
+      query: '&callback=app.mapsReady',
+      seen: ['load', 'app.mapsReady: Map function, Marker function', 'tick'],
+      errors: [],
+    },
+    {
+      name: 'a callback that is no function',
+      query: '&callback=nowhere',
+      seen: ['load', 'error: Script error.', 'tick'],
+      errors: ['InvalidValueError: nowhere is not a function'],
+    },
+    {
+      name: 'no callback',
+      query: '',
+      seen: [
+        'warning: Google Maps JavaScript API has been loaded directly without a callback. ' +
+          'This is not supported and can lead to race conditions and suboptimal performance.',
+        'load',
+        'tick',
+      ],
+      errors: [],
+    },
+  ];
+  for (const c of callbacks) {
+    test(`loaded from an address with ${c.name}, the script does as the real one`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      const app = await pageElsewhere(
+        page,
+        `<script>
+           window.seen = [];
+           const offered = (name) => () => seen.push(name + ': Map ' + typeof google.maps.Map +
+             ', Marker ' + typeof google.maps.Marker);
+           window.mapsReady = offered('mapsReady');
+           window.app = { mapsReady: offered('app.mapsReady') };
+           window.addEventListener('error', (e) => seen.push('error: ' + e.message));
+           console.warn = (text) => seen.push('warning: ' + text);
+         </script>
+         <script src="http://maps.test/maps/api/js?key=k&loading=async${c.query}"
+                 onload="seen.push('load'); setTimeout(() => seen.push('tick'), 0)"></script>`,
+      );
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+        .toContain('tick');
+      expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(
+        c.seen,
+      );
+      expect(errors).toEqual(c.errors);
       await app.close();
     });
   }

@@ -14,8 +14,9 @@ export const MAP_SCRIPT_FILE = join(here, 'maps-api.js');
 export const MAP_ICON_PATHS = ['/mapfiles/kml/pal4/icon62.png', '/mapfiles/kml/pal2/icon13.png'];
 
 /**
- * Serves the map script at GET /maps/api/js (the `key` query is accepted and ignored, as
- * the app always sends one) and the marker icons at their maps-service paths.
+ * Serves the map script at GET /maps/api/js (the `key` and `loading` queries are accepted
+ * and ignored, as the app always sends them; the script reads `callback` from its own
+ * address) and the marker icons at their maps-service paths.
  * Files are read once here, so a missing one fails the server's start, not a page load.
  */
 export function registerMapRoutes(app: FastifyInstance): void {

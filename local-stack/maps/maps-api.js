@@ -2,7 +2,8 @@
  * A stand-in for the part of the google.maps API that the app uses, for the local stack:
  * Map (center, zoom, panTo), LatLng, Marker (position, icon, title, map, setMap),
  * InfoWindow (setContent, open, close), Circle (stroke, fill, center, radius, setMap),
- * click listeners on markers and google.maps.event.
+ * click listeners on markers and google.maps.event. Loaded from an address with a
+ * `callback` parameter, it calls that function back once the API is defined.
  *
  * It draws a plain schematic map: no tiles and no network, a neutral background with a
  * grid that moves with the map, and overlays placed by the Web Mercator projection (a
@@ -27,17 +28,20 @@
         'stroke="#a52714" stroke-width="1.2"/><circle cx="16" cy="12" r="3.6" fill="#a52714"/></svg>',
     );
 
-  // The maps service's own icons ("/mapfiles/...") live beside this script on its server,
-  // whatever page loaded it; the page's own origin does not serve them.
-  var scriptOrigin = (function () {
+  // The address this script was loaded from, when it was loaded from one.
+  var scriptUrl = (function () {
     var current = document.currentScript;
     if (!current || !current.src) return null;
     try {
-      return new URL(current.src, document.baseURI).origin;
+      return new URL(current.src, document.baseURI);
     } catch (e) {
       return null;
     }
   })();
+
+  // The maps service's own icons ("/mapfiles/...") live beside this script on its server,
+  // whatever page loaded it; the page's own origin does not serve them.
+  var scriptOrigin = scriptUrl && scriptUrl.origin;
 
   function iconUrl(icon) {
     var url = typeof icon === 'string' ? icon : icon && icon.url;
@@ -662,4 +666,27 @@
     Circle: Circle,
     event: event,
   };
+
+  // As the real library does when its address names a `callback` (a global function, or a
+  // dotted path to one): it is called once the whole API is defined, never before the
+  // script's own `load` event, and a name that is no function is an error of the page.
+  // Without one, the page has no safe moment to start, which the real loader warns about.
+  var callback = scriptUrl && scriptUrl.searchParams.get('callback');
+  if (scriptUrl && !callback) {
+    console.warn(
+      'Google Maps JavaScript API has been loaded directly without a callback. This is not ' +
+        'supported and can lead to race conditions and suboptimal performance.',
+    );
+  }
+  if (callback) {
+    setTimeout(function () {
+      var target = callback.split('.').reduce(function (at, name) {
+        return at == null ? undefined : at[name];
+      }, window);
+      if (typeof target !== 'function') {
+        throw new Error('InvalidValueError: ' + callback + ' is not a function');
+      }
+      target();
+    }, 0);
+  }
 })();

@@ -29,7 +29,7 @@ export const DEMO_PASSENGER: DemoAccount = {
   email: 'passenger@karovela.test',
   password: 'passenger123',
   name: 'Salma Idrissi',
-  phone: '698765432',
+  phone: 698765432,
   address: '5 Rue de Fès, Azemmour',
   points: 7,
 };

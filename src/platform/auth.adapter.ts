@@ -43,5 +43,11 @@ export abstract class AuthAdapter {
   abstract signOut(): Promise<void>;
   abstract signInWithFacebookToken(accessToken: string): Promise<SignInResult>;
   abstract signInWithGoogleIdToken(idToken: string): Promise<SignInResult>;
+  /**
+   * Loads and sets up what the pop-up sign-in needs, so that a later `signInWithPopup` can
+   * open its window within the tap that asked for it.
+   */
+  abstract preparePopupSignIn(): Promise<void>;
+  /** Opens the provider's sign-in window at once when prepared, else once prepared. */
   abstract signInWithPopup(provider: PopupProvider): Promise<SignInResult>;
 }

@@ -20,19 +20,34 @@ export interface FirebaseAuthSdk {
   sdk: typeof import('firebase/auth');
 }
 
+/**
+ * On the local stack (the Auth emulator) the providers' sign-in pop-up is the stack's own
+ * page, served from this address: Firebase's pop-up resolver needs Google's script
+ * servers, which the stack cannot reach. Null on a real deployment.
+ */
+export const LOCAL_SIGN_IN_STACK = deployment.authEmulatorUrl ? deployment.localStackUrl : null;
+
 let auth: Promise<FirebaseAuthSdk> | undefined;
 
 /**
  * Firebase Authentication of the app's Firebase app, loaded and set up on first use. The
  * sign-in is kept in IndexedDB (or local storage where there is none), so it survives a
- * reload. No pop-up resolver is set up here: that one loads Google's scripts, so only the
- * pop-up sign-in brings it along. Locally it talks to the Auth emulator, which must be
- * connected before the first call, hence here and only once.
+ * reload. Locally it talks to the Auth emulator, which must be connected before the first
+ * call, hence here and only once.
+ *
+ * `withPopups` (the login screen on the web) also sets the pop-up resolver up with it:
+ * on the browsers that block a window not opened within the tap (phones' browsers,
+ * Safari) the SDK then readies its frame at once, so that a later tap opens the window
+ * straight away. That frame comes from Google, so no other first use asks for it, and the
+ * local stack never does.
  */
-export function firebaseAuth(): Promise<FirebaseAuthSdk> {
+export function firebaseAuth(withPopups = false): Promise<FirebaseAuthSdk> {
   auth ??= Promise.all([firebaseApp(), import('firebase/auth')]).then(([app, sdk]) => {
     const instance = sdk.initializeAuth(app, {
       persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+      ...(withPopups && !LOCAL_SIGN_IN_STACK
+        ? { popupRedirectResolver: sdk.browserPopupRedirectResolver }
+        : {}),
     });
     if (deployment.authEmulatorUrl) {
       sdk.connectAuthEmulator(instance, deployment.authEmulatorUrl, { disableWarnings: true });

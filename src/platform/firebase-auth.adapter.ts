@@ -2,14 +2,14 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { AuthAdapter, AuthUser, PopupProvider, SignInResult } from './auth.adapter';
-import { FirebaseAuthSdk, firebaseAuth } from './firebase-app';
+import { FirebaseAuthSdk, LOCAL_SIGN_IN_STACK, firebaseAuth } from './firebase-app';
 import { localPopupIdentity } from './local-sign-in-popup';
-import { deployment } from '../environments/deployment';
 
 /**
  * Firebase Authentication through the modular SDK (locally: the Auth emulator). The SDK is
  * loaded by the first operation that needs it (the route guard, a sign-in, a request to
- * the REST service), so the login screen shows without it.
+ * the REST service, the login screen's preparing of the pop-up sign-in once it is shown),
+ * so the login screen shows without it.
  */
 @Injectable()
 export class FirebaseAuthAdapter extends AuthAdapter {
@@ -60,25 +60,35 @@ export class FirebaseAuthAdapter extends AuthAdapter {
     return sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken));
   }
 
+  async preparePopupSignIn(): Promise<void> {
+    await this.sdk(true);
+  }
+
   async signInWithPopup(provider: PopupProvider): Promise<SignInResult> {
-    // On the local stack (the Auth emulator) the provider's pop-up is our own stand-in page.
-    if (deployment.authEmulatorUrl && deployment.localStackUrl) {
-      const identity = await localPopupIdentity(provider, deployment.localStackUrl);
-      return provider === 'facebook'
-        ? this.signInWithFacebookToken(identity)
-        : this.signInWithGoogleIdToken(identity);
-    }
-    // Called straight from the tap when the SDK is already there, so that the browser lets the
-    // pop-up open.
+    // A browser lets a window open only within the tap. With the SDK in place (the login
+    // screen has it loaded meanwhile), nothing is awaited before the window opens. Without
+    // it the window waits for the SDK, which a browser may then refuse as a pop-up opened
+    // too late; that refusal ends this sign-in, and the next tap finds the SDK ready.
     const { auth, sdk } = this.loaded ?? (await this.sdk());
+    // On the local stack the provider's pop-up is the stack's stand-in page, which answers
+    // the identity the provider would report.
+    if (LOCAL_SIGN_IN_STACK) {
+      const identity = await localPopupIdentity(provider, LOCAL_SIGN_IN_STACK);
+      return sdk.signInWithCredential(
+        auth,
+        provider === 'facebook'
+          ? sdk.FacebookAuthProvider.credential(identity)
+          : sdk.GoogleAuthProvider.credential(identity),
+      );
+    }
     const authProvider =
       provider === 'facebook' ? new sdk.FacebookAuthProvider() : new sdk.GoogleAuthProvider();
     return sdk.signInWithPopup(auth, authProvider, sdk.browserPopupRedirectResolver);
   }
 
   /** The SDK with the app's Auth instance, loaded on the first call. */
-  private sdk(): Promise<FirebaseAuthSdk> {
-    return firebaseAuth().then((loaded) => {
+  private sdk(withPopups = false): Promise<FirebaseAuthSdk> {
+    return firebaseAuth(withPopups).then((loaded) => {
       this.loaded = loaded;
       this.startUse(loaded);
       return loaded;

@@ -14,9 +14,16 @@ export function displayDate(value: string | number | Date, zone?: string): strin
   return formatDate(value, DISPLAY_DATE_FORMAT, 'en-US', zone);
 }
 
-/** The number to show and dial for another user's phone: "0" joined before its text form. */
+/**
+ * The number to show and dial for another user's phone. Sign-up stores the typed phone as a
+ * number, which loses its leading "0", so "0" is joined before its digits; a phone edited on
+ * the profile screen is text as the user typed it ("0698765432", "+212698765432"), which
+ * already dials as it stands and would become a wrong number with a second "0".
+ */
 export function dialNumber(phone: string | number | null | undefined): string {
-  return '0' + String(phone);
+  const text = String(phone);
+  if (typeof phone === 'string' && (text.startsWith('0') || text.startsWith('+'))) return text;
+  return '0' + text;
 }
 
 /** A photo address, or the stock avatar when it is empty, null or absent. */

@@ -79,6 +79,9 @@ describe('UsersProvider', () => {
             signInWithFacebookToken: step('facebookCredential', signedIn, (t) => `fb cred ${t}`),
             signInWithGoogleIdToken: step('googleCredential', signedIn, (t) => `google cred ${t}`),
             signInWithPopup: step('popup', signedIn, (p) => `popup ${p}`),
+            preparePopupSignIn: async () => {
+              log.push('prepare popup');
+            },
           },
         },
         { provide: PlatformAdapter, useValue: { isAndroid: () => android } },
@@ -120,6 +123,29 @@ describe('UsersProvider', () => {
 
   const googleOptions =
     'google plugin {"webClientId":"local-stack-web-client.apps.googleusercontent.com","offline":true,"scopes":"profile email"}';
+
+  describe('readying the pop-up sign-in', () => {
+    let idle: (() => void)[];
+
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['elsewhere, once the browser is idle', false, ['prepare popup']],
+      ['never on Android, which signs in natively', true, []],
+    ])('%s', async (_case, onAndroid, expected) => {
+      android = onAndroid;
+      users.preparePopupSignIn();
+      expect(log).toEqual([]);
+      idle.forEach((work) => work());
+      await Promise.resolve();
+      expect(log).toEqual(expected);
+    });
+  });
 
   describe('succeeding', () => {
     it.each<[string, boolean, (u: UsersProvider) => Promise<unknown>, string[], unknown]>([

@@ -10,6 +10,7 @@ import { AuthAdapter, AuthUser, ProviderEntry, SignInResult } from '../platform/
 import { deployment } from '../environments/deployment';
 import { AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
+import { whenIdle } from './idle';
 
 /** Folder of the photo store that holds one picture per user. */
 const PROFILE_FOLDER = 'profiles/';
@@ -73,6 +74,17 @@ export class UsersProvider {
   /** Sign-outs completed in this run; the login screen forgets what was typed before one. */
   get signOutCount(): number {
     return this.signOuts;
+  }
+
+  /**
+   * Readies the pop-up sign-in once the browser is idle, so that a tap on Facebook or
+   * Google opens its window within the tap, as browsers require of a pop-up. Android signs
+   * in through its native plugins and needs none of it. A load that fails is tried again
+   * by the tap.
+   */
+  preparePopupSignIn(): void {
+    if (this.platform.isAndroid()) return;
+    whenIdle(() => void this.auth.preparePopupSignIn().catch(() => undefined));
   }
 
   /** The signed-in user's provider entries; the login screen keys the profile by the first. */

@@ -180,7 +180,8 @@ describe('DetailPage', () => {
         { '.verified': 'Not verified' },
       ],
       ['a price of 0', { price: 0 }, { '.price': null }],
-      ['a phone held as text', { clientPhone: '0661' }, { '.call-button': ': 00661' }],
+      ['a phone held as text', { clientPhone: '661' }, { '.call-button': ': 0661' }],
+      ['a phone typed with its 0', { clientPhone: '0661' }, { '.call-button': ': 0661' }],
       ['no places left', { nbrplaces: 0 }, { '.places-left': '0' }],
     ])('%s', async (_, change, shown) => {
       const root = await answered(await open('7'), { ...offer, ...change });

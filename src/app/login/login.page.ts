@@ -62,6 +62,11 @@ export class LoginPage {
     );
   }
 
+  /** Once the screen is drawn, the pop-up sign-in gets ready for a tap on its buttons. */
+  ionViewDidEnter(): void {
+    this.users.preparePopupSignIn();
+  }
+
   /** E-mail and password sign-in. */
   loginUser(): void {
     if (!this.loginForm.valid) return;

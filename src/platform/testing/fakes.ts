@@ -151,6 +151,7 @@ export class FakeAuthAdapter extends AuthAdapter {
   readonly facebookTokenSignIn = new PendingCalls<[string], SignInResult>(this.signIn);
   readonly googleTokenSignIn = new PendingCalls<[string], SignInResult>(this.signIn);
   readonly popupSignIn = new PendingCalls<[PopupProvider], SignInResult>(this.signIn);
+  popupSignInPrepared = 0;
 
   /** Signs `user` in (null: out) and reports it on `authState()`. */
   setUser(user: AuthUser | null): void {
@@ -192,6 +193,10 @@ export class FakeAuthAdapter extends AuthAdapter {
 
   signInWithGoogleIdToken(idToken: string): Promise<SignInResult> {
     return this.googleTokenSignIn.call(idToken);
+  }
+
+  async preparePopupSignIn(): Promise<void> {
+    this.popupSignInPrepared++;
   }
 
   signInWithPopup(provider: PopupProvider): Promise<SignInResult> {
