@@ -38,7 +38,7 @@ const isNetworkError = (err: unknown) =>
   /^app\/network-/.test(String((err as { code?: unknown } | null)?.code ?? ''));
 
 /**
- * `question`, answered within `EMULATOR_WAIT_MS`. The Admin SDK retries a reset or a silent
+ * `question`, answered within `waitMs`. The Admin SDK retries a reset or a silent
  * emulator for minutes; a caller gets 503 at once instead.
  */
 function askEmulator<T>(question: Promise<T>, waitMs: number): Promise<T> {
