@@ -11,6 +11,19 @@ type TapProbe = {
   atOpen?: { inTap: boolean; answeredSinceTap: string[] };
 };
 
+/**
+ * Clicks a pop-up button that closes its own window, and waits for the window to close.
+ * The click may be cut off by the closing it causes; the close is what shows it worked.
+ */
+async function clickClosing(popup: Page, selector: string) {
+  const closed = popup.waitForEvent('close');
+  const clicked = popup
+    .locator(selector)
+    .click()
+    .catch(() => closed);
+  await Promise.all([closed, clicked]);
+}
+
 /** Taps a provider button and fills in the local stack's sign-in pop-up as the user would. */
 async function signInThroughPopup(
   page: Page,
@@ -24,7 +37,7 @@ async function signInThroughPopup(
   await popup.locator('#email').fill(account.email);
   await popup.locator('#name').fill(account.name);
   if (account.photo) await popup.locator('#photo').fill(account.photo);
-  await popup.locator('#signin').click();
+  await clickClosing(popup, '#signin');
 }
 
 /** The body of the profile POST the app sends on a first sign-in. */
@@ -107,7 +120,7 @@ test.describe('provider sign-in', () => {
   test('a cancelled pop-up leaves the login screen as it was', async ({ page }) => {
     const opened = page.waitForEvent('popup');
     await page.locator('app-login ion-button.login-google').click();
-    await (await opened).locator('#cancel').click();
+    await clickClosing(await opened, '#cancel');
     await expect(page.locator('ion-alert .alert-message')).toContainText('popup-closed-by-user');
     expect(page.url()).toMatch(/\/login$/);
     expect(await storedValue(page, 'user')).toBeNull();

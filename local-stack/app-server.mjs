@@ -2,7 +2,7 @@
 // compressed when the browser accepts it, and the start page for every other address so
 // that deep links reach the router.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -55,11 +55,16 @@ const compressible = new Set([
 const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/**
+ * The real path of the file an address names, or null unless it is a file inside the
+ * build folder: a symbolic link in the build counts by where it leads.
+ */
 async function fileFor(decoded) {
-  const candidate = normalize(join(root, decoded));
-  // Inside the build folder only, not in a folder beside it whose name starts the same.
-  if (!candidate.startsWith(root + sep)) return null;
   try {
+    const base = await realpath(root);
+    const candidate = await realpath(normalize(join(base, decoded)));
+    // Inside the build folder only, not in a folder beside it whose name starts the same.
+    if (!candidate.startsWith(base + sep)) return null;
     const info = await stat(candidate);
     return info.isFile() ? candidate : null;
   } catch {
@@ -109,7 +114,8 @@ const server = createServer(async (req, res) => {
     return;
   }
   try {
-    const path = (await fileFor(decoded)) ?? join(root, 'index.html');
+    const path = (await fileFor(decoded)) ?? (await fileFor('/index.html'));
+    if (path === null) throw new Error('no start page');
     const info = await stat(path);
     const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
     const etag = `W/"${version}"`;

@@ -4,7 +4,8 @@
 // settings into the project and runs `cap sync android`.
 //
 // The Capacitor CLI needs Node 22, so it runs through npx with the npm package node@22
-// (both fetched from the registry on first use), at the version of @capacitor/android.
+// (both fetched from the registry on first use), at the release of @capacitor/core and
+// @capacitor/android.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +27,20 @@ for (const a of args) {
   }
 }
 
+// The web side, the Android side and the CLI are one Capacitor release (package.json pins
+// it); a mix of releases builds an app whose bridge and plugins may not speak the same way.
+const installed = (name) =>
+  JSON.parse(readFileSync(join(root, 'node_modules', '@capacitor', name, 'package.json'), 'utf8'))
+    .version;
+const androidVersion = installed('android');
+const coreVersion = installed('core');
+if (coreVersion !== androidVersion) {
+  console.error(
+    `android:sync: @capacitor/core ${coreVersion} and @capacitor/android ${androidVersion} are not the same release; pin both to one in package.json`,
+  );
+  process.exit(1);
+}
+
 const chosen = chosenDeployment();
 const settings = await deploymentOrExit(chosen ?? LOCAL_DEPLOYMENT, 'android:sync');
 
@@ -44,9 +59,6 @@ writeFileSync(
   androidPluginStrings(settings),
 );
 
-const androidVersion = JSON.parse(
-  readFileSync(join(root, 'node_modules', '@capacitor', 'android', 'package.json'), 'utf8'),
-).version;
 const sync = spawnSync(
   'npx',
   ['-y', '-p', 'node@22', '-p', `@capacitor/cli@${androidVersion}`, 'cap', 'sync', 'android'],

@@ -28,28 +28,69 @@ export function adminAuth(): Auth {
 /** How long the account record behind a token's provider ids is trusted before it is read again. */
 export const LINKS_TTL_MS = 30_000;
 
+/** How long a question to the Auth emulator may take before the request is answered 503. */
+export const EMULATOR_WAIT_MS = 5_000;
+
+const unreachable = () => new HttpError(503, 'the Auth emulator does not answer; try again');
+
+/** Whether an Admin SDK error says the emulator could not be asked (refused, reset, no answer). */
+const isNetworkError = (err: unknown) =>
+  /^app\/network-/.test(String((err as { code?: unknown } | null)?.code ?? ''));
+
+/**
+ * `question`, answered within `waitMs`. The Admin SDK retries a reset or a silent
+ * emulator for minutes; a caller gets 503 at once instead.
+ */
+function askEmulator<T>(question: Promise<T>, waitMs: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(unreachable()), waitMs);
+  });
+  return Promise.race([question, late]).finally(() => clearTimeout(timer));
+}
+
 const linkKey = (provider: string, id: string) => `${provider}\n${id}`;
+
+/** Whether an account with this uid exists. */
+const isAccount = (auth: Pick<Auth, 'getUser'>, uid: string): Promise<boolean> =>
+  auth.getUser(uid).then(
+    () => true,
+    (err: { code?: string }) => {
+      if (err.code === 'auth/user-not-found') return false;
+      throw err;
+    },
+  );
 
 export function firebaseVerifier(
   auth: Pick<Auth, 'verifyIdToken' | 'getUser'> = adminAuth(),
   now: () => number = Date.now,
+  waitMs = EMULATOR_WAIT_MS,
 ): VerifyToken {
-  // The provider links of each account, read once per uid and time span, so a burst of
-  // requests from one caller is one lookup.
+  // The provider links of each account that may key its data, read once per uid and time
+  // span, so a burst of requests from one caller is one lookup. A link whose id is some
+  // account's Firebase uid never counts: that id keys the other account's data.
   const links = new Map<string, { until: number; keys: Promise<ReadonlySet<string>> }>();
   const linksOf = (uid: string): Promise<ReadonlySet<string>> => {
     const t = now();
     const held = links.get(uid);
     if (held && held.until > t) return held.keys;
     for (const [k, v] of links) if (v.until <= t) links.delete(k);
-    const keys = auth.getUser(uid).then(
-      (user) => new Set(user.providerData.map((p) => linkKey(p.providerId, p.uid))),
-      (err: { code?: string }) => {
-        if (err.code === 'auth/user-not-found') return new Set<string>();
-        if (links.get(uid)?.keys === keys) links.delete(uid);
-        throw new HttpError(503, 'the Auth emulator does not answer');
-      },
-    );
+    const read = async () => {
+      const user = await auth.getUser(uid).catch((err: { code?: string }) => {
+        if (err.code === 'auth/user-not-found') return null;
+        throw err;
+      });
+      const own = await Promise.all(
+        (user?.providerData ?? []).map(async (p) =>
+          p.uid === uid || !(await isAccount(auth, p.uid)) ? [linkKey(p.providerId, p.uid)] : [],
+        ),
+      );
+      return new Set(own.flat());
+    };
+    const keys = askEmulator(read(), waitMs).catch((err: unknown) => {
+      if (links.get(uid)?.keys === keys) links.delete(uid);
+      throw err instanceof HttpError ? err : unreachable();
+    });
     links.set(uid, { until: t + LINKS_TTL_MS, keys });
     return keys;
   };
@@ -57,8 +98,11 @@ export function firebaseVerifier(
   return async (token) => {
     let decoded;
     try {
-      decoded = await auth.verifyIdToken(token);
-    } catch {
+      // The Admin SDK asks the emulator about the account of every token it checks.
+      decoded = await askEmulator(auth.verifyIdToken(token), waitMs);
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      if (isNetworkError(err)) throw unreachable();
       throw new HttpError(401, 'the Authorization header does not hold a valid ID token');
     }
     const ids = new Set<string>([decoded.uid]);

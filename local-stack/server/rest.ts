@@ -313,6 +313,13 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
     return { fields, vehicleSeats: vehicle.nbr_place };
   };
 
+  /** The refusal of more places than the vehicle has beside the seats already booked. */
+  const tooManyPlaces = (vehicleSeats: number, held: number) =>
+    badInput(
+      'nbrPlacesAvailable',
+      `the vehicle has ${vehicleSeats} places and ${held} are booked: at most ${Math.max(0, vehicleSeats - held)} can be offered`,
+    );
+
   const profileFields = (body: Json) => {
     const phone = body['phone'];
     if (phone !== null && phone !== undefined) {
@@ -417,7 +424,8 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
     const body = objectBody(req.body);
     const loc = location(body, 'location');
     const uid = requireOwn(caller(req), text(body, 'uid', { max: 128 }));
-    const { fields } = offerFields(body, uid);
+    const { fields, vehicleSeats } = offerFields(body, uid);
+    if (fields.places_left > vehicleSeats) throw tooManyPlaces(vehicleSeats, 0);
     db.transaction(() => q.insertPublication.run({ uid, x: loc.x, y: loc.y, ...fields }))();
     return true;
   });
@@ -437,13 +445,7 @@ export function registerRestRoutes(app: FastifyInstance, opts: RestOptions): voi
       const left = (q.placesLeft.get(row.id) as { places_left: number }).places_left;
       const keptSeats = (q.vehicleById.get(row.id_vehicle) as VehicleRow).nbr_place;
       const over = fields.places_left + held - vehicleSeats;
-      if (over > 0 && over > left + held - keptSeats) {
-        const most = Math.max(0, vehicleSeats - held);
-        throw badInput(
-          'nbrPlacesAvailable',
-          `the vehicle has ${vehicleSeats} places and ${held} are booked: at most ${most} can be offered`,
-        );
-      }
+      if (over > 0 && over > left + held - keptSeats) throw tooManyPlaces(vehicleSeats, held);
       q.updatePublication.run({ id: row.id, ...fields });
     })();
     return true;

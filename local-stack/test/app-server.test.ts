@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -116,6 +116,28 @@ describe('the app server', () => {
     const answer = await get(port, `/../${basename(dist)}-beside/secret.txt`, {});
     assert.notEqual(decoded(answer), 'not for the browser');
     assert.equal(decoded(answer), files['index.html']);
+  });
+
+  it('follows a symbolic link only where it leads inside the build folder', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'app-server-outside-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'not for the browser');
+      symlinkSync(join(outside, 'secret.txt'), join(dist, 'to-a-file.txt'));
+      symlinkSync(outside, join(dist, 'to-a-folder'));
+      symlinkSync(join(dist, 'main-5XQ2LJ3K.js'), join(dist, 'alias.js'));
+      // path, content served
+      const links: [string, string][] = [
+        ['/to-a-file.txt', files['index.html']],
+        ['/to-a-folder/secret.txt', files['index.html']],
+        ['/alias.js', files['main-5XQ2LJ3K.js']],
+      ];
+      for (const [path, served] of links) {
+        const answer = await get(port, path, {});
+        assert.equal(decoded(answer), served, path);
+      }
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 
   const cases: [string, string, string | undefined, string, string][] = [

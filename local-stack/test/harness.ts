@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 
 import { buildStack, type Stack } from '../server/app';
-import { adminAuth } from '../server/auth';
+import { adminAuth, type VerifyToken } from '../server/auth';
 
 export const EMULATOR = '127.0.0.1:9099';
 process.env['FIREBASE_AUTH_EMULATOR_HOST'] = EMULATOR;
@@ -64,7 +64,9 @@ export interface TestStack extends Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(opts: { now?: () => number } = {}): Promise<TestStack> {
+export async function startStack(
+  opts: { now?: () => number; verifyToken?: VerifyToken } = {},
+): Promise<TestStack> {
   await ensureEmulator();
   const dataDir = mkdtempSync(join(tmpdir(), 'karovela-stack-'));
   const stack = await buildStack({
@@ -72,6 +74,7 @@ export async function startStack(opts: { now?: () => number } = {}): Promise<Tes
     publicUrl: 'http://stack.test',
     adminSecret: ADMIN_SECRET,
     now: opts.now,
+    verifyToken: opts.verifyToken,
   });
   await stack.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = stack.app.server.address() as AddressInfo;

@@ -233,6 +233,29 @@ describe("one user cannot read or change another user's data", () => {
     );
   });
 
+  it("never takes a Facebook id that is another account's uid, though the account holds that link", async () => {
+    // Every driver's uid is in each search answer; a Facebook sign-in may name it as its id.
+    const impostor = await newFacebookUser(driver.uid);
+    assert.notEqual(impostor.uid, driver.uid);
+    const before = await snapshot();
+    const attempts: [string, string, unknown?][] = [
+      ['GET', `/profile/profile/${driver.uid}`],
+      ['GET', `/vehicle/getUserVehicle/${driver.uid}`],
+      ['GET', `/geolocalisation/publication/${driver.uid}`],
+      ['PUT', '/profile/updateProfile/', { name: 'Taken Over', uid: driver.uid }],
+      ['DELETE', `/vehicle/removeUserVehicle/${vehicleId}`],
+      ['DELETE', `/geolocalisation/removePublication/${offer.id}`],
+    ];
+    for (const [method, path, body] of attempts) {
+      const res = await call(stack, method, path, { user: impostor, body });
+      assert.equal(res.status, 403, `${method} ${path}: ${res.text}`);
+    }
+    assert.deepEqual(await snapshot(), before);
+    // Its own account stays its own.
+    const own = await call(stack, 'GET', `/profile/profile/${impostor.uid}`, { user: impostor });
+    assert.equal(own.status, 200);
+  });
+
   it("takes a token's provider ids only where the caller's account holds that link", async () => {
     const fbId = `fb-own-${Date.now()}`;
     const fb = await newFacebookUser(fbId);
@@ -848,6 +871,47 @@ describe('offers of a driver', () => {
     });
     assert.equal(res.status, 200, res.text);
     assert.equal((await listOffers(stack, driver)).find((p) => p.id === own.id)?.['price'], 0);
+  });
+
+  it('publishes at most as many places as the vehicle has, writing nothing when refused', async () => {
+    const small = await newUser('small-car');
+    await withProfile(stack, small, 'Small Car');
+    const car = (await addVehicle(stack, small, logan, 1)).id;
+    // The car's places, the places published, the answer.
+    const cases: [number, number, number][] = [
+      [1, 4, 400],
+      [1, 2, 400],
+      [1, 1, 200],
+      [3, 4, 400],
+      [3, 3, 200],
+    ];
+    for (const [carPlaces, places, status] of cases) {
+      await call(stack, 'PUT', '/vehicle/updateVehicle', {
+        user: small,
+        body: { id: car, nbrPlace: carPlaces, carModelId: logan },
+      });
+      const before = (await listOffers(stack, small)).map((p) => p.id);
+      const res = await call(stack, 'POST', '/geolocalisation/saveLocation', {
+        user: small,
+        body: offerBody(small, car, {
+          date: isoIn(base, 20),
+          nbrPlacesAvailable: places,
+          description: `${places} of ${carPlaces}`,
+        }),
+      });
+      const label = `${places} places in a ${carPlaces}-place car`;
+      assert.equal(res.status, status, `${label}: ${res.text}`);
+      const after = (await listOffers(stack, small)).map((p) => p.id);
+      if (status === 200) {
+        assert.equal(after.length, before.length + 1, label);
+      } else {
+        assert.deepEqual(res.body, {
+          error: `nbrPlacesAvailable: the vehicle has ${carPlaces} places and 0 are booked: at most ${carPlaces} can be offered`,
+          field: 'nbrPlacesAvailable',
+        });
+        assert.deepEqual(after, before, label);
+      }
+    }
   });
 
   describe('an update never offers more places than the vehicle has beside the held seats', () => {

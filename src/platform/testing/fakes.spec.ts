@@ -52,6 +52,34 @@ describe('FakeAuthAdapter', () => {
     expect(late).toEqual([user]);
   });
 
+  it('reports on authStateOnceInUse only once something has put it to use', async () => {
+    // What puts Firebase Authentication to use, as the app's adapter counts it.
+    const uses: [string, (auth: FakeAuthAdapter) => void][] = [
+      ['following authState', (auth) => auth.authState().subscribe()],
+      ['an e-mail sign-in', (auth) => void auth.signInWithEmailAndPassword('a@b.c', 'secret1')],
+      ['a sign-up', (auth) => void auth.createUserWithEmailAndPassword('a@b.c', 'secret1')],
+      ['a password reset', (auth) => void auth.sendPasswordResetEmail('a@b.c')],
+      ['a sign-out', (auth) => void auth.signOut()],
+      ['a Facebook token sign-in', (auth) => void auth.signInWithFacebookToken('t')],
+      ['a Google token sign-in', (auth) => void auth.signInWithGoogleIdToken('t')],
+      ['a pop-up sign-in', (auth) => void auth.signInWithPopup('google')],
+    ];
+    for (const [label, use] of uses) {
+      const auth = new FakeAuthAdapter();
+      const seen: (AuthUser | null)[] = [];
+      auth.authStateOnceInUse().subscribe((u) => seen.push(u));
+      // A kept sign-in, restored: known to authState only.
+      const kept = fakeAuthUser({ uid: 'kept' });
+      auth.setUser(kept);
+      auth.currentUser();
+      expect(seen, label).toEqual([]);
+      use(auth);
+      expect(seen, label).toEqual([kept]);
+      auth.setUser(null);
+      expect(seen, label).toEqual([kept, null]);
+    }
+  });
+
   it('signs in with a resolved sign-in and out with a resolved sign-out', async () => {
     const auth = new FakeAuthAdapter();
     const user = fakeAuthUser();

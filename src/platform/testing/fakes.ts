@@ -11,7 +11,7 @@
  * `rejectNext`), unless it sets a standing answer (`alwaysResolve`, `alwaysReject`).
  */
 import { Provider } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, defer, switchMap, take } from 'rxjs';
 
 import {
   BannerAdAdapter,
@@ -138,10 +138,17 @@ export function fakeAuthUser(overrides: Partial<AuthUser> = {}): AuthUser {
  * (as if the kept sign-in were still being restored), then replays the latest user to each
  * subscriber. A sign-in or sign-up that the test resolves also signs its user in; a
  * resolved `signOut` signs out.
+ *
+ * As in the app, `authStateOnceInUse()` reports the same users, but only once something
+ * has put Firebase Authentication to use: a follower of `authState()` or any sign-in,
+ * sign-up, sign-out or password reset. `setUser` alone does not (a kept sign-in that is
+ * restored); `inUse` tells whether it has happened.
  */
 export class FakeAuthAdapter extends AuthAdapter {
   readonly state = new ReplaySubject<AuthUser | null>(1);
   user: AuthUser | null = null;
+  private readonly used = new ReplaySubject<void>(1);
+  inUse = false;
 
   private readonly signIn = (result: SignInResult) => this.setUser(result.user);
   readonly emailSignIn = new PendingCalls<[string, string], SignInResult>(this.signIn);
@@ -160,11 +167,17 @@ export class FakeAuthAdapter extends AuthAdapter {
   }
 
   authState(): Observable<AuthUser | null> {
-    return this.state.asObservable();
+    return defer(() => {
+      this.use();
+      return this.state;
+    });
   }
 
   authStateOnceInUse(): Observable<AuthUser | null> {
-    return this.state.asObservable();
+    return this.used.pipe(
+      take(1),
+      switchMap(() => this.state),
+    );
   }
 
   currentUser(): AuthUser | null {
@@ -172,26 +185,32 @@ export class FakeAuthAdapter extends AuthAdapter {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    this.use();
     return this.emailSignIn.call(email, password);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    this.use();
     return this.signUp.call(email, password);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
+    this.use();
     return this.passwordReset.call(email);
   }
 
   signOut(): Promise<void> {
+    this.use();
     return this.signOutCalls.call();
   }
 
   signInWithFacebookToken(accessToken: string): Promise<SignInResult> {
+    this.use();
     return this.facebookTokenSignIn.call(accessToken);
   }
 
   signInWithGoogleIdToken(idToken: string): Promise<SignInResult> {
+    this.use();
     return this.googleTokenSignIn.call(idToken);
   }
 
@@ -200,7 +219,14 @@ export class FakeAuthAdapter extends AuthAdapter {
   }
 
   signInWithPopup(provider: PopupProvider): Promise<SignInResult> {
+    this.use();
     return this.popupSignIn.call(provider);
+  }
+
+  private use(): void {
+    if (this.inUse) return;
+    this.inUse = true;
+    this.used.next();
   }
 }
 

@@ -1,8 +1,9 @@
 /**
  * Accounts and request tokens against the local stack: the Firebase Auth emulator and the
  * stand-in REST service, which verifies every token with the emulator and refuses calls
- * without one. Needs `npm start` (or the emulator and the stack server) running; when they
- * cannot be reached, every test here is skipped with a message saying so.
+ * without one. `npm test` runs them (`npm run test:integration`) once it has started the
+ * stack; run by hand, they need `npm start` running. When the stack cannot be reached, every
+ * test here is skipped with a message saying so, except in CI, where that is a failure.
  *
  * The HTTP client uses the fetch backend: the stand-in only lets the app's own origin call
  * it from a page, and these tests run outside that origin.
@@ -30,6 +31,9 @@ import { ApiProvider } from '../api.provider';
 import { LoadingService } from '../loading.service';
 import { TokenInterceptor } from '../token.interceptor';
 import { UsersProvider } from '../users.provider';
+
+/** The test runner's environment (these specs run in Node, whose types the app does not load). */
+declare const process: { env: Record<string, string | undefined> };
 
 const PASSENGER = {
   email: 'passenger@karovela.test',
@@ -80,13 +84,14 @@ describe('accounts and request tokens on the local stack', () => {
     ]);
     stackUp = emulator && server;
     if (!stackUp) {
-      console.warn(
-        'Skipping the local-stack tests: the Auth emulator (' +
-          deployment.authEmulatorUrl +
-          ') or the stack server (' +
-          environment.apiUrl +
-          ') does not answer. Start them with `npm start`.',
-      );
+      const missing =
+        'the Auth emulator (' +
+        deployment.authEmulatorUrl +
+        ') or the stack server (' +
+        environment.apiUrl +
+        ') does not answer';
+      if (process.env['CI']) throw new Error(`The local-stack tests cannot run: ${missing}.`);
+      console.warn(`Skipping the local-stack tests: ${missing}. Start them with \`npm start\`.`);
     }
   });
 
