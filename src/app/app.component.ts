@@ -13,6 +13,7 @@ import {
 } from '../platform/adapters';
 import { AppStorage } from '../providers/app-storage.service';
 import { AppEvents, StoreKeys, USER_DATA_KEYS } from '../providers/app-keys';
+import { prefetchDialogs } from '../providers/dialog-prefetch';
 import { avatarOf } from '../providers/display';
 import { Events } from '../providers/events.service';
 import { UserProfile } from '../providers/models';
@@ -80,6 +81,8 @@ export class AppComponent {
       );
 
     this.initializeApp();
+
+    prefetchDialogs();
   }
 
   initializeApp(): void {
