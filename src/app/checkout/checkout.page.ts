@@ -119,13 +119,17 @@ export class CheckoutPage implements OnDestroy {
     // A read of the picked entry started before the booking must not offer it again.
     this.entryReads++;
     this.loading.hide();
-    // Only the booked ride leaves the cart; the screens that show it learn of it at once.
-    // Until it has left, it still counts as on its way.
-    await this.cart.dropReserved(entry).catch((err) => console.log(err));
-    answered();
-    // The alert stays over the reservations screen until it is acknowledged.
-    await this.alert.presentAlert('Reservation successfully!');
-    await this.nav.navigateForward('/myorder');
+    // It counts as on its way until the reservations screen is shown: another checkout of
+    // the entry, shown meanwhile, must not offer it in between.
+    try {
+      // Only the booked ride leaves the cart; the screens that show it learn of it at once.
+      await this.cart.dropReserved(entry).catch((err) => console.log(err));
+      // The alert stays over the reservations screen until it is acknowledged.
+      await this.alert.presentAlert('Reservation successfully!');
+      await this.nav.navigateForward('/myorder');
+    } finally {
+      answered();
+    }
   }
 
   private completePaypal(payerId: string, paymentId: string): void {
