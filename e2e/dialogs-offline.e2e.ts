@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { loginForm } from './support/session';
+import { loginForm, recordOverlays } from './support/session';
 import { PASSENGER } from './support/stack';
 
 // The offline-cache worker would serve the app's files without network.
@@ -21,23 +21,15 @@ test('once the first screen is up, the first busy indicator and alert show even 
   );
 
   await context.setOffline(true);
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    Object.assign(window, { overlaysSeen: seen });
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node.nodeName === 'ION-LOADING' || node.nodeName === 'ION-ALERT')
-            seen.push(node.nodeName.toLowerCase());
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const overlays = await recordOverlays(page, ['ion-loading', 'ion-alert']);
   await form.email.fill(PASSENGER.email);
   await form.password.fill(PASSENGER.password);
   await form.submit.click();
 
   // The sign-in cannot reach the service: the indicator shows, then the failure's alert.
   await expect(page.locator('ion-alert')).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { overlaysSeen: string[] }).overlaysSeen),
-  ).toEqual(['ion-loading', 'ion-alert']);
+  expect((await overlays()).map((shown) => shown.split(' ')[0])).toEqual([
+    'ion-loading',
+    'ion-alert',
+  ]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { openFromMenu, openInApp, signIn, storedValue } from './support/session';
+import { openFromMenu, openInApp, recordOverlays, signIn, storedValue } from './support/session';
 import { PASSENGER, rest } from './support/stack';
 
 // The passenger's road on the local stack: map search, offer, cart, checkout, reservations.
@@ -131,6 +131,39 @@ function entryOf(offer: Offer & { detail: OfferDetail }, seats: number, price: n
     quantityAvailable: d.nbrplaces - seats,
     vehicle: d.vehicleModel ? d.vehicleModel.model : '',
   };
+}
+
+/** The reservation posts the page sends from now on. */
+function countPosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/reservation/confirmReservation/'))
+      posts.push(r.url());
+  });
+  return posts;
+}
+
+/** Puts one seat of the offer in the cart and takes it to checkout, paying on meet-up. */
+async function toCheckout(page: Page, offer: Offer & { detail: OfferDetail }) {
+  await storeValue(page, 'cart_list', [entryOf(offer, 1, offer.detail.price)]);
+  await openCartFromHome(page);
+  await page.locator('app-mycart .cart-row ion-button.reserve').click();
+  await page.waitForURL(/\/checkout$/);
+  const checkout = page.locator('app-checkout');
+  await checkout.locator('ion-radio.meet-up').click();
+  return { checkout, complete: checkout.locator('ion-button.complete') };
+}
+
+/**
+ * The offers of the reservations made since `before`, which are cancelled again so that
+ * their seats go back to the offers for the tests that follow.
+ */
+async function cancelBookingsSince(before: Set<number>): Promise<string[]> {
+  const made = (await get<{ id: number; idLocalisation: string }[]>(bookingsPath)).filter(
+    (r) => !before.has(r.id),
+  );
+  for (const r of made) await get(`/reservation/cancelReservation/${r.id}`);
+  return made.map((r) => r.idLocalisation);
 }
 
 test.describe('a passenger books a ride', () => {
@@ -308,17 +341,7 @@ test.describe('a passenger books a ride', () => {
     const detail = page.locator('app-detail');
     await expect(detail.locator('.destination ion-badge')).toHaveText(added.detail.destination);
 
-    // Every alert the page creates from now on, in order.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      Object.assign(window, { alertsSeen: seen });
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node.nodeName === 'ION-ALERT')
-              seen.push(String((node as HTMLElement & { message?: unknown }).message));
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const alerts = await recordOverlays(page, ['ion-alert']);
 
     await detail.locator('ion-button.add-cart').click();
     await expect(detail.locator('.cart-count')).toHaveText('2');
@@ -338,9 +361,7 @@ test.describe('a passenger books a ride', () => {
     await cartRow(page, held.detail.destination).locator('.thumb img').click();
     await page.waitForURL(new RegExp(`/detail;id_publication=${held.id}$`));
     await acknowledge(page, 'Already Exist in Your Cart list');
-    expect(
-      await page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen),
-    ).toEqual(['Already Exist in Your Cart list']);
+    expect(await alerts()).toEqual(['ion-alert Already Exist in Your Cart list']);
   });
 
   test('a booked entry cannot be booked again from the checkout that the back button shows', async ({
@@ -348,20 +369,10 @@ test.describe('a passenger books a ride', () => {
   }) => {
     const [offer] = await offersWithPlaces(1);
     const before = new Set((await get<{ id: number }[]>(bookingsPath)).map((r) => r.id));
-    const posts: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes('/reservation/confirmReservation/'))
-        posts.push(r.url());
-    });
+    const posts = countPosts(page);
 
     await signIn(page, PASSENGER.email, PASSENGER.password);
-    await storeValue(page, 'cart_list', [entryOf(offer, 1, offer.detail.price)]);
-    await openCartFromHome(page);
-    await page.locator('app-mycart .cart-row ion-button.reserve').click();
-    await page.waitForURL(/\/checkout$/);
-    const checkout = page.locator('app-checkout');
-    const complete = checkout.locator('ion-button.complete');
-    await checkout.locator('ion-radio.meet-up').click();
+    const { checkout, complete } = await toCheckout(page, offer);
     const answered = page.waitForResponse((r) =>
       r.url().includes('/reservation/confirmReservation/'),
     );
@@ -381,10 +392,7 @@ test.describe('a passenger books a ride', () => {
     await shot(page, 'checkout-after-booking');
 
     expect(posts).toHaveLength(1);
-    const made = (await get<{ id: number; idLocalisation: string }[]>(bookingsPath)).filter(
-      (r) => !before.has(r.id),
-    );
-    expect(made.map((r) => r.idLocalisation)).toEqual([String(offer.id)]);
+    expect(await cancelBookingsSince(before)).toEqual([String(offer.id)]);
   });
 
   test.describe('with the answer held back', () => {
@@ -395,11 +403,7 @@ test.describe('a passenger books a ride', () => {
       test.setTimeout(120_000);
       const [offer] = await offersWithPlaces(1);
       const before = new Set((await get<{ id: number }[]>(bookingsPath)).map((r) => r.id));
-      const posts: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST' && r.url().includes('/reservation/confirmReservation/'))
-          posts.push(r.url());
-      });
+      const posts = countPosts(page);
       // The service answers only once the test lets it, well after the busy indicator gave up.
       let release!: () => void;
       const released = new Promise<void>((r) => (release = r));
@@ -413,13 +417,7 @@ test.describe('a passenger books a ride', () => {
 
       try {
         await signIn(page, PASSENGER.email, PASSENGER.password);
-        await storeValue(page, 'cart_list', [entryOf(offer, 1, offer.detail.price)]);
-        await openCartFromHome(page);
-        await page.locator('app-mycart .cart-row ion-button.reserve').click();
-        await page.waitForURL(/\/checkout$/);
-        const checkout = page.locator('app-checkout');
-        const complete = checkout.locator('ion-button.complete');
-        await checkout.locator('ion-radio.meet-up').click();
+        const { checkout, complete } = await toCheckout(page, offer);
         const sent = page.waitForRequest((r) =>
           r.url().includes('/reservation/confirmReservation/'),
         );
@@ -459,10 +457,7 @@ test.describe('a passenger books a ride', () => {
         release();
       }
       expect(posts).toHaveLength(1);
-      const made = (await get<{ id: number; idLocalisation: string }[]>(bookingsPath)).filter(
-        (r) => !before.has(r.id),
-      );
-      expect(made.map((r) => r.idLocalisation)).toEqual([String(offer.id)]);
+      expect(await cancelBookingsSince(before)).toEqual([String(offer.id)]);
     });
   });
 
