@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
-import { openFromMenu, openInApp, signIn, storedValue } from './support/session';
+import { openFromMenu, openInApp, recordOverlays, signIn, storedValue } from './support/session';
 import { PASSENGER, rest } from './support/stack';
 
 // The passenger's road on the local stack: map search, offer, cart, checkout, reservations.
@@ -131,6 +131,39 @@ function entryOf(offer: Offer & { detail: OfferDetail }, seats: number, price: n
     quantityAvailable: d.nbrplaces - seats,
     vehicle: d.vehicleModel ? d.vehicleModel.model : '',
   };
+}
+
+/** The reservation posts the page sends from now on. */
+function countPosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/reservation/confirmReservation/'))
+      posts.push(r.url());
+  });
+  return posts;
+}
+
+/** Puts one seat of the offer in the cart and takes it to checkout, paying on meet-up. */
+async function toCheckout(page: Page, offer: Offer & { detail: OfferDetail }) {
+  await storeValue(page, 'cart_list', [entryOf(offer, 1, offer.detail.price)]);
+  await openCartFromHome(page);
+  await page.locator('app-mycart .cart-row ion-button.reserve').click();
+  await page.waitForURL(/\/checkout$/);
+  const checkout = page.locator('app-checkout');
+  await checkout.locator('ion-radio.meet-up').click();
+  return { checkout, complete: checkout.locator('ion-button.complete') };
+}
+
+/**
+ * The offers of the reservations made since `before`, which are cancelled again so that
+ * their seats go back to the offers for the tests that follow.
+ */
+async function cancelBookingsSince(before: Set<number>): Promise<string[]> {
+  const made = (await get<{ id: number; idLocalisation: string }[]>(bookingsPath)).filter(
+    (r) => !before.has(r.id),
+  );
+  for (const r of made) await get(`/reservation/cancelReservation/${r.id}`);
+  return made.map((r) => r.idLocalisation);
 }
 
 test.describe('a passenger books a ride', () => {
@@ -293,6 +326,139 @@ test.describe('a passenger books a ride', () => {
     await expect(again.locator('ion-button.add-cart')).toHaveAttribute('disabled', /.*/);
     const cart = await storedValue<{ idLocalisation: string }[]>(page, 'cart_list');
     expect(cart!.map((e) => e.idLocalisation)).toEqual([String(offer.id)]);
+  });
+
+  test('coming back to an offer just added does not warn; opening another in the cart does', async ({
+    page,
+  }) => {
+    const offers = await offersWithPlaces(1);
+    const added = offers[0];
+    const held = offers.find((o) => o.detail.destination !== added.detail.destination)!;
+    expect(held, 'two seeded offers to different cities').toBeTruthy();
+    await signIn(page, PASSENGER.email, PASSENGER.password);
+    await storeValue(page, 'cart_list', [entryOf(held, 1, held.detail.price)]);
+    await openInApp(page, `/detail;id_publication=${added.id}`);
+    const detail = page.locator('app-detail');
+    await expect(detail.locator('.destination ion-badge')).toHaveText(added.detail.destination);
+
+    const alerts = await recordOverlays(page, ['ion-alert']);
+
+    await detail.locator('ion-button.add-cart').click();
+    await expect(detail.locator('.cart-count')).toHaveText('2');
+    await detail.locator('ion-button.cart-button').click();
+    await page.waitForURL(/\/mycart$/);
+    const reloaded = page.waitForResponse((r) =>
+      r.url().includes(`/getDetailPublication/${added.id}`),
+    );
+    await page.locator('app-mycart ion-back-button').click();
+    await page.waitForURL(new RegExp(`/detail;id_publication=${added.id}$`));
+    await reloaded;
+    await expect(detail.locator('ion-button.add-cart')).toHaveAttribute('disabled', /.*/);
+
+    // The other offer of the cart, opened from its thumbnail: its warning is the first one.
+    await detail.locator('ion-button.cart-button').click();
+    await page.waitForURL(/\/mycart$/);
+    await cartRow(page, held.detail.destination).locator('.thumb img').click();
+    await page.waitForURL(new RegExp(`/detail;id_publication=${held.id}$`));
+    await acknowledge(page, 'Already Exist in Your Cart list');
+    expect(await alerts()).toEqual(['ion-alert Already Exist in Your Cart list']);
+  });
+
+  test('a booked entry cannot be booked again from the checkout that the back button shows', async ({
+    page,
+  }) => {
+    const [offer] = await offersWithPlaces(1);
+    const before = new Set((await get<{ id: number }[]>(bookingsPath)).map((r) => r.id));
+    const posts = countPosts(page);
+
+    await signIn(page, PASSENGER.email, PASSENGER.password);
+    const { checkout, complete } = await toCheckout(page, offer);
+    const answered = page.waitForResponse((r) =>
+      r.url().includes('/reservation/confirmReservation/'),
+    );
+    await complete.click();
+    await answered;
+    await page.waitForURL(/\/myorder$/);
+    await acknowledge(page, 'Reservation successfully!');
+
+    await page.goBack();
+    await page.waitForURL(/\/checkout$/);
+    await checkout.locator('ion-radio.meet-up').click();
+    await expect(complete).toHaveAttribute('disabled', /.*/);
+    await expect(checkout.locator('.no-entry')).toBeVisible();
+    expect(await storedValue(page, 'cart_item')).toMatchObject({
+      idLocalisation: String(offer.id),
+    });
+    await shot(page, 'checkout-after-booking');
+
+    expect(posts).toHaveLength(1);
+    expect(await cancelBookingsSince(before)).toEqual([String(offer.id)]);
+  });
+
+  test.describe('with the answer held back', () => {
+    // The offline-cache worker would pass the request on past the test's hold.
+    test.use({ serviceWorkers: 'block' });
+
+    test('while a reservation waits for its answer, no path sends it again', async ({ page }) => {
+      test.setTimeout(120_000);
+      const [offer] = await offersWithPlaces(1);
+      const before = new Set((await get<{ id: number }[]>(bookingsPath)).map((r) => r.id));
+      const posts = countPosts(page);
+      // The service answers only once the test lets it, well after the busy indicator gave up.
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      await page.route(
+        (url) => url.pathname.startsWith('/reservation/confirmReservation'),
+        async (route) => {
+          if (route.request().method() === 'POST') await released;
+          await route.continue();
+        },
+      );
+
+      try {
+        await signIn(page, PASSENGER.email, PASSENGER.password);
+        const { checkout, complete } = await toCheckout(page, offer);
+        const sent = page.waitForRequest((r) =>
+          r.url().includes('/reservation/confirmReservation/'),
+        );
+        await complete.click();
+        await sent;
+
+        // The indicator closes itself after 20 s; the reservation is still on its way.
+        await expect(page.locator('ion-loading')).toBeAttached();
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
+        await expect(complete).toHaveAttribute('disabled', /.*/);
+        await expect(checkout.locator('.reserving')).toBeVisible();
+
+        // "Cancel": the cart shows the entry as being reserved and does not hand it out again.
+        await checkout.locator('ion-button.cancel').click();
+        await page.waitForURL(/\/mycart$/);
+        const row = page.locator('app-mycart .cart-row');
+        await expect(row.locator('ion-button.reserve')).toHaveAttribute('disabled', /.*/);
+        await expect(row.locator('.reserving')).toHaveText('Being reserved...');
+        await shot(page, 'cart-while-reserving');
+
+        // The back button to a checkout of the same entry.
+        await page.goBack();
+        await page.waitForURL(/\/checkout$/);
+        const again = page.locator('app-checkout');
+        await expect(again.locator('.reserving')).toBeVisible();
+        await again.locator('ion-radio.meet-up').click();
+        await expect(again.locator('ion-button.complete')).toHaveAttribute('disabled', /.*/);
+
+        const answered = page.waitForResponse((r) =>
+          r.url().includes('/reservation/confirmReservation/'),
+        );
+        release();
+        await answered;
+        await page.waitForURL(/\/myorder$/);
+        await acknowledge(page, 'Reservation successfully!');
+      } finally {
+        release();
+      }
+      expect(posts).toHaveLength(1);
+      expect(await cancelBookingsSince(before)).toEqual([String(offer.id)]);
+    });
   });
 
   test('a PayPal approval that returns to checkout reserves with PayPal', async ({ page }) => {

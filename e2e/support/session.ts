@@ -121,3 +121,26 @@ export async function openInApp(page: Page, url: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, url);
 }
+
+/**
+ * Records the overlays of those kinds (tag names, "ion-alert") that the page adds from now
+ * on; the answer reads them, in order, as "<tag> <message>".
+ */
+export async function recordOverlays(
+  page: Page,
+  kinds: string[],
+): Promise<() => Promise<string[]>> {
+  await page.evaluate((tags) => {
+    const seen: string[] = [];
+    Object.assign(window, { overlaysSeen: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          const tag = node.nodeName.toLowerCase();
+          const message = (node as HTMLElement & { message?: unknown }).message;
+          if (tags.includes(tag)) seen.push(`${tag} ${String(message)}`);
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, kinds);
+  return () => page.evaluate(() => (window as unknown as { overlaysSeen: string[] }).overlaysSeen);
+}

@@ -14,6 +14,7 @@ import {
 } from '../platform/adapters';
 import { AppStorage } from '../providers/app-storage.service';
 import { AppEvents, StoreKeys, USER_DATA_KEYS } from '../providers/app-keys';
+import { prefetchDialogs } from '../providers/dialog-prefetch';
 import { avatarOf } from '../providers/display';
 import { Events } from '../providers/events.service';
 import { UserProfile } from '../providers/models';
@@ -82,6 +83,8 @@ export class AppComponent {
       );
 
     this.initializeApp();
+
+    prefetchDialogs();
   }
 
   initializeApp(): void {

@@ -10,6 +10,11 @@ export class AlertService {
     import('@ionic-standalone/providers/alert-controller').then((m) => m.AlertController),
   );
 
+  /** Fetches the alert's code ahead of the first message. */
+  async prepare(): Promise<void> {
+    await this.alertCtrl();
+  }
+
   /** Completes once the alert is on screen, not when it is dismissed. */
   async presentAlert(message: unknown): Promise<void> {
     const alert = await (

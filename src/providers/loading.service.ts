@@ -19,6 +19,11 @@ export class LoadingService {
   /** Each `show` presents its indicator; `hide` waits for that before dismissing. */
   private shown?: Promise<unknown>;
 
+  /** Fetches the indicator's code ahead of the first wait. */
+  async prepare(): Promise<void> {
+    await this.loadingCtrl();
+  }
+
   show(): void {
     const creation = this.loadingCtrl().then((ctrl) =>
       ctrl.create({

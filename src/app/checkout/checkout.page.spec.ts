@@ -46,6 +46,11 @@ const passenger = {
 };
 const otherEntry = { ...picked, idLocalisation: '9' };
 
+/** The store as "Reserve & Pay" leaves it: the entry picked, and the cart that holds it. */
+function picking(entry: CartItem, extra: Record<string, unknown> = { user: passenger }) {
+  return { ...extra, cart_item: entry, cart_list: [entry] };
+}
+
 describe('CheckoutPage', () => {
   let log: Log;
   let api: FakeApi;
@@ -84,10 +89,23 @@ describe('CheckoutPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const complete = () =>
+    return { fixture, page: fixture.componentInstance, root, complete: enabled(root) };
+  }
+
+  function enabled(root: HTMLElement) {
+    return () =>
       (root.querySelector('ion-button.complete') as HTMLElement & { disabled: boolean })
         .disabled === false;
-    return { fixture, page: fixture.componentInstance, root, complete };
+  }
+
+  /** Another checkout screen of the same run, as a later visit creates it. */
+  async function another() {
+    const fixture = TestBed.createComponent(CheckoutPage);
+    await settle();
+    fixture.componentInstance.pay_method = '1';
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    return { fixture, page: fixture.componentInstance, root, complete: enabled(root) };
   }
 
   describe('the payment choice', () => {
@@ -105,13 +123,13 @@ describe('CheckoutPage', () => {
     });
 
     it.each([
-      ['nothing chosen', 0, { user: passenger, cart_item: picked }, false],
-      ['meet-up chosen', '1', { user: passenger, cart_item: picked }, true],
-      ['no profile stored', '1', { cart_item: picked }, false],
+      ['nothing chosen', 0, picking(picked), false],
+      ['meet-up chosen', '1', picking(picked), true],
+      ['no profile stored', '1', picking(picked, {}), false],
       [
         'a profile without uid',
         '1',
-        { user: { ...passenger, uid: undefined }, cart_item: picked },
+        picking(picked, { user: { ...passenger, uid: undefined } }),
         false,
       ],
       ['no entry picked in the cart', '1', { user: passenger }, false],
@@ -123,7 +141,7 @@ describe('CheckoutPage', () => {
     });
 
     it('follows a profile stored later, on "user: change"', async () => {
-      const { fixture, page, complete } = await open({ cart_item: picked });
+      const { fixture, page, complete } = await open(picking(picked, {}));
       page.pay_method = '1';
       await storage.set('user', passenger);
       events.publish('user: change', null);
@@ -143,11 +161,32 @@ describe('CheckoutPage', () => {
 
   it('holds the entry picked last when the screen is entered again', async () => {
     const { fixture, page, root } = await open();
-    await storage.set('cart_item', { ...picked, price: 25, numberPlaceReserved: 2 });
+    const changed = { ...picked, price: 25, numberPlaceReserved: 2 };
+    await storage.set('cart_list', [changed, otherEntry]);
+    await storage.set('cart_item', changed);
     page.ionViewWillEnter();
     await settle();
     fixture.detectChanges();
     expect(root.querySelector('.price-amount')?.textContent?.trim()).toBe('MAD 50');
+  });
+
+  it.each([
+    ['holds it with its seats', [picked, otherEntry], true],
+    [
+      'holds it with other seats',
+      [{ ...picked, numberPlaceReserved: 1, quantityAvailable: 2 }],
+      false,
+    ],
+    ['holds other offers only', [otherEntry], false],
+    ['is not stored', undefined, false],
+  ])('offers the picked entry only while the cart %s', async (_, cart, offered) => {
+    const stored = { user: passenger, cart_item: picked, ...(cart ? { cart_list: cart } : {}) };
+    const { fixture, page, root, complete } = await open(stored);
+    page.pay_method = '1';
+    fixture.detectChanges();
+    expect(complete()).toBe(offered);
+    expect(!!root.querySelector('.no-entry')).toBe(!offered);
+    expect(storage.data.get('cart_item')).toEqual(picked);
   });
 
   describe('the price', () => {
@@ -156,7 +195,7 @@ describe('CheckoutPage', () => {
       ['a price held as text', { price: '40', numberPlaceReserved: 3 }, 'MAD 120'],
       ['an empty price', { price: '', numberPlaceReserved: 3 }, 'MAD 0'],
     ])('shows %s', async (_, change, amount) => {
-      const { root } = await open({ user: passenger, cart_item: { ...picked, ...change } });
+      const { root } = await open(picking({ ...picked, ...change }));
       expect(root.querySelector('.price-label')?.textContent?.trim()).toBe('Price:');
       expect(root.querySelector('.price-amount')?.textContent?.trim()).toBe(amount);
     });
@@ -219,6 +258,59 @@ describe('CheckoutPage', () => {
       expect(complete()).toBe(true);
       page.order();
       expect(api.named('saveReservation').length).toBe(2);
+    });
+
+    it('cannot book the entry again once booked, here or when shown again', async () => {
+      const { fixture, page, root, complete } = await ordered();
+      api.last('saveReservation').answer(null);
+      await settle();
+      fixture.detectChanges();
+      expect(complete()).toBe(false);
+      page.order();
+      expect(api.named('saveReservation').length).toBe(1);
+
+      // Back to this same screen: the entry is still stored, but no longer in the cart.
+      page.ionViewWillEnter();
+      await settle();
+      fixture.detectChanges();
+      expect(complete()).toBe(false);
+      expect(root.querySelector('.no-entry')).not.toBeNull();
+      expect(storage.data.get('cart_item')).toEqual(picked);
+
+      // An entry picked in the cart later is offered again.
+      await storage.set('cart_list', [otherEntry]);
+      await storage.set('cart_item', otherEntry);
+      page.ionViewWillEnter();
+      await settle();
+      fixture.detectChanges();
+      expect(complete()).toBe(true);
+    });
+
+    it('lets no other checkout send the entry while its reservation is on its way', async () => {
+      await ordered();
+      const second = await another();
+      expect(second.complete()).toBe(false);
+      expect(second.root.querySelector('.reserving')?.textContent?.trim()).toBe(
+        'This ride is being reserved: wait for the answer.',
+      );
+      second.page.order();
+      expect(api.named('saveReservation').length).toBe(1);
+
+      // The first one failed: the passenger may try again from the checkout now shown.
+      api.last('saveReservation').fail();
+      await settle();
+      second.fixture.detectChanges();
+      expect(second.complete()).toBe(true);
+      expect(second.root.querySelector('.reserving')).toBeNull();
+      second.page.order();
+      expect(api.named('saveReservation').length).toBe(2);
+
+      // Once booked, the entry has left the cart: a checkout shown afterwards offers nothing.
+      api.last('saveReservation').answer(null);
+      await settle();
+      const third = await another();
+      expect(third.complete()).toBe(false);
+      expect(third.root.querySelector('.no-entry')).not.toBeNull();
     });
 
     it('reports a failed post and changes nothing, so the passenger can try again', async () => {

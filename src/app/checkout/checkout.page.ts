@@ -45,8 +45,10 @@ export class CheckoutPage implements OnDestroy {
 
   /** Settles once the profile and the picked entry have been read for the first time. */
   private readonly firstReads: Promise<unknown>;
-  /** A reservation request is on its way; another tap must not book the seats twice. */
-  ordering = false;
+  /** The held entry has been booked from this screen; it cannot be booked again. */
+  private booked = false;
+  /** Counts the reads of the picked entry: only the latest one may set it. */
+  private entryReads = 0;
   private readonly stopFollowing: () => void;
 
   constructor() {
@@ -79,42 +81,55 @@ export class CheckoutPage implements OnDestroy {
     return this.currencies.formatMoney(isNaN(total) ? 0 : total);
   }
 
+  /** A reservation of the held entry is on its way, from this checkout or an earlier one. */
+  get reserving(): boolean {
+    return !!this.carts && this.cart.reserving(this.carts);
+  }
+
   get canOrder(): boolean {
-    return !!this.pay_method && !!this.user_id && !!this.carts && !this.ordering;
+    return !!this.pay_method && !!this.user_id && !!this.carts && !this.reserving && !this.booked;
   }
 
   order(): void {
     const entry = this.carts;
-    if (!entry || !this.user_id || this.ordering) return;
+    if (!entry || !this.user_id || !this.canOrder) return;
     entry.uid = this.user_id;
     entry.paymentMethod = this.pay_method;
     if (String(this.pay_method) === MEET_UP) this.order_on_meetUp(entry);
   }
 
   order_on_meetUp(entry: CartItem): void {
-    if (this.ordering) return;
-    // Held until the service answers: the busy indicator closes itself after a while, and
-    // the button must stay disabled however long the answer takes.
-    this.ordering = true;
+    // Held until the service answers, whichever screen is shown meanwhile: the busy
+    // indicator closes itself after a while, and the seats must not be booked twice.
+    const answered = this.cart.startReserving(entry);
+    if (!answered) return;
     this.loading.show();
     this.api.saveReservation(entry).subscribe({
-      next: () => void this.reserved(entry),
+      next: () => void this.reserved(entry, answered),
       error: () => {
-        this.ordering = false;
+        answered();
         this.loading.hide();
         void this.alert.presentAlert('service Not Available');
       },
     });
   }
 
-  private async reserved(entry: CartItem): Promise<void> {
-    this.ordering = false;
+  private async reserved(entry: CartItem, answered: () => void): Promise<void> {
+    this.booked = true;
+    // A read of the picked entry started before the booking must not offer it again.
+    this.entryReads++;
     this.loading.hide();
-    // Only the booked ride leaves the cart; the screens that show it learn of it at once.
-    await this.cart.dropReserved(entry).catch((err) => console.log(err));
-    // The alert stays over the reservations screen until it is acknowledged.
-    await this.alert.presentAlert('Reservation successfully!');
-    await this.nav.navigateForward('/myorder');
+    // It counts as on its way until the reservations screen is shown: another checkout of
+    // the entry, shown meanwhile, must not offer it in between.
+    try {
+      // Only the booked ride leaves the cart; the screens that show it learn of it at once.
+      await this.cart.dropReserved(entry).catch((err) => console.log(err));
+      // The alert stays over the reservations screen until it is acknowledged.
+      await this.alert.presentAlert('Reservation successfully!');
+      await this.nav.navigateForward('/myorder');
+    } finally {
+      answered();
+    }
   }
 
   private completePaypal(payerId: string, paymentId: string): void {
@@ -139,9 +154,19 @@ export class CheckoutPage implements OnDestroy {
     await this.nav.navigateRoot('/home');
   }
 
+  /**
+   * The picked entry stays stored after its booking, so it is offered only while the cart
+   * still holds it with the same seats; a checkout shown again after the booking (the back
+   * button) has nothing left to book.
+   */
   private async readEntry(): Promise<void> {
+    const turn = ++this.entryReads;
     const stored = await this.storage.get<CartItem>(StoreKeys.cartItem);
-    this.carts = stored && typeof stored === 'object' ? stored : '';
+    const picked = stored && typeof stored === 'object' ? stored : '';
+    const offered = picked && (await this.cart.stillInCart(picked)) ? picked : '';
+    if (turn !== this.entryReads) return;
+    this.carts = offered;
+    this.booked = false;
   }
 
   private async readUser(): Promise<void> {

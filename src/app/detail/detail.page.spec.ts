@@ -333,15 +333,21 @@ describe('DetailPage', () => {
       expect(api.last('getDetailPublication').args).toEqual(['9']);
     });
 
-    it('checks the stored cart again each time the screen is shown for its offer once more', async () => {
-      const fixture = await open('7', { cart_list: [entry('7')] });
+    it('checks the stored cart when an offer is opened, not when the screen comes back to it', async () => {
+      const fixture = await open('7', { cart_list: [entry('7'), entry('9')] });
       const root = await answered(fixture, offer);
       const params = TestBed.inject(ActivatedRoute).params as BehaviorSubject<object>;
       const alerts = () => log.filter((l) => l.startsWith('alert'));
       expect(alerts()).toEqual(['alert Already Exist in Your Cart list']);
 
-      // Shown again with the offer still in the cart: the same warning as a first opening.
+      // Back from the cart to the same offer, still in the cart: no second warning.
       params.next({ id_publication: '7' });
+      await answered(fixture, offer);
+      expect(alerts()).toEqual(['alert Already Exist in Your Cart list']);
+      expect(addButton(root).disabled).toBe(true);
+
+      // The same screen opened for another offer of the cart warns about that one.
+      params.next({ id_publication: '9' });
       await answered(fixture, offer);
       expect(alerts()).toEqual([
         'alert Already Exist in Your Cart list',
@@ -349,13 +355,12 @@ describe('DetailPage', () => {
       ]);
       expect(addButton(root).disabled).toBe(true);
 
-      // The stored cart no longer holds it: "Add Cart" is offered again, without a warning.
-      storage.data.set('cart_list', [entry('5')]);
-      params.next({ id_publication: '7' });
+      // Another offer that is not in the cart: "Add Cart" is offered, without a warning.
+      params.next({ id_publication: '5' });
       await answered(fixture, offer);
       expect(alerts().length).toBe(2);
       expect(addButton(root).disabled).toBe(false);
-      expect(text(root, '.cart-count')).toBe('1');
+      expect(text(root, '.cart-count')).toBe('2');
     });
 
     it('stops following cart changes once closed', async () => {

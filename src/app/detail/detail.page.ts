@@ -85,6 +85,8 @@ export class DetailPage implements OnDestroy {
   private cartVersion = 0;
   /** The read of the stored cart; an entry is added only to the cart read from the store. */
   private cartChecked: Promise<void> = Promise.resolve();
+  /** The offer the stored cart was last checked for; none before the first route value. */
+  private opened?: string;
   private readonly stopFollowing: () => void;
 
   constructor() {
@@ -94,7 +96,7 @@ export class DetailPage implements OnDestroy {
       this.carExist = holds(this.list_cart, this.id_obj);
     });
     // The route gives its first value at once, and again each time this same screen is
-    // shown for its offer once more; every opening loads the offer and checks the cart.
+    // shown once more; each value loads its offer.
     this.route.params
       .pipe(takeUntilDestroyed())
       .subscribe((params) => this.open(String(params['id_publication'] ?? '')));
@@ -134,9 +136,16 @@ export class DetailPage implements OnDestroy {
     this.phone.callNumber(phoneNumber, true).catch((err) => console.log('call failed', err));
   }
 
+  /**
+   * The stored cart is checked when an offer is opened: the screen created, or shown for
+   * another offer. Coming back to the same offer (from the cart, say) warns no more; the
+   * cart's changes have reached this screen through their event meanwhile.
+   */
   private open(id: string): void {
+    const opened = this.opened !== id;
+    this.opened = id;
     this.load(id);
-    this.cartChecked = this.checkStoredCart();
+    if (opened) this.cartChecked = this.checkStoredCart();
   }
 
   private load(id: string): void {

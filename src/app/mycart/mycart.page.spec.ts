@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
 import { AppStorage } from '../../providers/app-storage.service';
+import { CartProvider } from '../../providers/cart.provider';
 import { CurrenciesProvider } from '../../providers/currencies.provider';
 import { Events } from '../../providers/events.service';
 import { CartItem } from '../../providers/models';
@@ -252,6 +253,23 @@ describe('MycartPage', () => {
       expect(log).toEqual(['write cart_item', 'forward /checkout']);
       expect(storage.data.get('cart_item')).toEqual(cart[1]);
       expect(storage.data.get('cart_list')).toEqual(cart);
+    });
+
+    it('is not offered for an entry whose reservation is on its way, until its answer', async () => {
+      const cart = [entry('5', 50, 1, 1), entry('7', 30, 2, 0)];
+      const { page, redraw, rows, disabled } = await open(cart);
+      const answered = TestBed.inject(CartProvider).startReserving(cart[1])!;
+      redraw();
+      const note = (row: number) => rows()[row].querySelector('.reserving')?.textContent?.trim();
+      expect([note(0), note(1)]).toEqual([undefined, 'Being reserved...']);
+      expect([disabled(0, 'reserve'), disabled(1, 'reserve')]).toEqual([false, true]);
+      await page.reserve(page.list_cart![1]);
+      expect(log).toEqual([]);
+
+      answered();
+      redraw();
+      expect(note(1)).toBeUndefined();
+      expect(disabled(1, 'reserve')).toBe(false);
     });
 
     it('stays on the cart when the entry could not be kept', async () => {

@@ -91,6 +91,11 @@ export class MycartPage implements OnDestroy {
     );
   }
 
+  /** A reservation of this entry is on its way; it is not picked for checkout again meanwhile. */
+  reserving(entry: CartItem): boolean {
+    return this.cart.reserving(entry);
+  }
+
   money(amount: number | string): string {
     return this.currencies.formatMoney(Number(amount));
   }
@@ -128,6 +133,7 @@ export class MycartPage implements OnDestroy {
 
   /** Hands the entry to checkout; checkout reads it from the store, so it is written first. */
   async reserve(entry: CartItem): Promise<void> {
+    if (this.cart.reserving(entry)) return;
     try {
       await this.storage.set(StoreKeys.cartItem, entry);
     } catch (err) {
