@@ -10,7 +10,7 @@ import { AuthAdapter, AuthUser, ProviderEntry, SignInResult } from '../platform/
 import { deployment } from '../environments/deployment';
 import { AlertService } from './alert.service';
 import { LoadingService } from './loading.service';
-import { whenIdle } from './idle';
+import { whenIdle } from './when-idle';
 
 /** Folder of the photo store that holds one picture per user. */
 const PROFILE_FOLDER = 'profiles/';
