@@ -94,9 +94,10 @@ async function checkPorts(): Promise<void> {
   }
 }
 
-function build(what: string, cwd: string): void {
+/** The app through its own build script (with the start page's preloads), the baseline as is. */
+function build(what: string, cwd: string, command: string[]): void {
   console.log(`bench: building ${what}`);
-  const built = spawnSync(join(root, 'node_modules', '.bin', 'ng'), ['build'], {
+  const built = spawnSync(command[0], command.slice(1), {
     cwd,
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',
@@ -623,8 +624,11 @@ function table(head: string[], rows: string[][]): string {
 async function main(): Promise<void> {
   await checkPorts();
   checkLighthouse();
-  build('the app', root);
-  build('the baseline', join(root, 'bench', 'baseline'));
+  build('the app', root, [process.execPath, join(root, 'scripts', 'build.mjs')]);
+  build('the baseline', join(root, 'bench', 'baseline'), [
+    join(root, 'node_modules', '.bin', 'ng'),
+    'build',
+  ]);
 
   console.log('bench: starting the local stack and the baseline server');
   launch('stack', [join(root, 'local-stack', 'start.mjs'), '--no-build', '--reset']);

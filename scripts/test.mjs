@@ -8,7 +8,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['deployment build', 'node', ['--test', 'scripts/deployment.test.mjs']],
-  ['build', 'npx', ['ng', 'build']],
+  ['build', 'npm', ['run', 'build']],
   ['stack server tests', 'npm', ['run', 'test:stack']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
