@@ -7,7 +7,11 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['deployment build', 'node', ['--test', 'scripts/deployment.test.mjs']],
+  [
+    'build scripts',
+    'node',
+    ['--test', 'scripts/deployment.test.mjs', 'scripts/first-screen-preloads.test.mjs'],
+  ],
   ['build', 'npm', ['run', 'build']],
   ['stack server tests', 'npm', ['run', 'test:stack']],
   ['browser tests', 'npx', ['playwright', 'test']],
