@@ -87,6 +87,19 @@ export function chosenDeployment() {
   return process.env['KAROVELA_DEPLOYMENT'] || null;
 }
 
+/** The address at which the app's entry loads the deployment's maps script. */
+async function mapsScriptOf(file) {
+  const settings = await loadDeployment(file);
+  const { mapsScriptSrc } = await tsImport(
+    pathToFileURL(join(root, 'src', 'platform', 'maps-script.ts')).href,
+    import.meta.url,
+  );
+  // The start page's base is the root of the app's folder.
+  const base = 'http://start-page.invalid/';
+  const src = mapsScriptSrc(settings.mapsScriptUrl, settings.firebase.apiKey, base);
+  return src.startsWith(base) ? src.slice(base.length - 1) : src;
+}
+
 /** Where `ng build` with these options puts the app: --output-path, else angular.json's. */
 function outputPathOf(args) {
   for (let i = 0; i < args.length; i++) {
@@ -121,7 +134,10 @@ export async function buildApp(file, args = []) {
     }
   }
   if (status !== 0) return status;
-  const preloaded = await addFirstScreenPreloads(outputPathOf(args));
+  const preloaded = await addFirstScreenPreloads(
+    outputPathOf(args),
+    await mapsScriptOf(file ?? LOCAL_DEPLOYMENT),
+  );
   console.log(`build: the start page preloads ${preloaded.length} more modules`);
   return 0;
 }

@@ -1,8 +1,10 @@
 // The step after `ng build` (see buildApp in deployment.mjs): the start page asks for every
 // module of the start-up code and of the login screen, a new user's first screen, at once.
 // The build itself lists only ten of the start-up modules; the rest, and the login screen's
-// modules, would otherwise be found one level of imports at a time. The start page changes,
-// so the offline-cache worker's manifest (ngsw.json), which holds its hash, is made again.
+// modules, would otherwise be found one level of imports at a time. It also asks for the
+// deployment's maps script, which the entry adds only once all of its modules have run.
+// The start page changes, so the offline-cache worker's manifest (ngsw.json), which holds
+// its hash, is made again.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
@@ -73,6 +75,16 @@ export function withPreloads(html, files) {
   return html.slice(0, script) + links + html.slice(script);
 }
 
+const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The start page asking for the script at `src` as it loads, before the entry adds it. */
+export function withScriptPreload(html, src) {
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('the start page has no head');
+  const link = `<link rel="preload" as="script" href="${attribute(src)}">`;
+  return html.slice(0, at) + link + html.slice(at);
+}
+
 /** The build's files for the manifest generator, as the build itself hands them over. */
 class BuildFiles {
   constructor(dir) {
@@ -117,9 +129,9 @@ export async function writeWorkerManifest(
 /**
  * Adds the preloads to the build in `outputPath` (built with --stats-json), removes the
  * metafile, which is no file to ship, and makes the worker's manifest again. Answers the
- * files it preloads.
+ * modules it preloads.
  */
-export async function addFirstScreenPreloads(outputPath) {
+export async function addFirstScreenPreloads(outputPath, mapsScript) {
   const statsFile = join(outputPath, 'stats.json');
   const browser = existsSync(join(outputPath, 'browser', 'index.html'))
     ? join(outputPath, 'browser')
@@ -130,7 +142,7 @@ export async function addFirstScreenPreloads(outputPath) {
   const html = readFileSync(page, 'utf8');
   const listed = new Set([...html.matchAll(PRELOAD)].map((m) => m[1]));
   const files = modulesToPreload(metafile, listed);
-  writeFileSync(page, withPreloads(html, files));
+  writeFileSync(page, withScriptPreload(withPreloads(html, files), mapsScript));
   if (existsSync(join(browser, 'ngsw.json'))) await writeWorkerManifest(browser);
   return files;
 }
