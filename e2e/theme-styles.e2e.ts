@@ -106,6 +106,24 @@ test.describe('theme engine in the browser', () => {
     await expect.poll(() => storedTheme(page), { timeout: 10_000 }).toBe(expected);
   });
 
+  test('a first start takes the built-in colours’ text ready-made, without the colour library', async ({
+    page,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    await openApp(page);
+    await expect.poll(() => storedTheme(page), { timeout: 10_000 }).toBe(CSSTextGenerator());
+    await expect(page.locator('app-login ion-input[type="email"] input')).toBeVisible();
+
+    // The library's own message for a colour it cannot read: in its code and nowhere else.
+    const withLibrary = (await Promise.all(scripts)).filter((text) =>
+      text.includes('Unable to parse color from string'),
+    );
+    expect(withLibrary).toEqual([]);
+  });
+
   test('a stored theme survives a reload unchanged and is applied again', async ({ page }) => {
     await openApp(page);
     const dark = CSSTextGenerator(darkTheme);
