@@ -114,6 +114,8 @@ test('the login art is on hand before the login screen is drawn: the WebP copy, 
   });
   expect(seen).toEqual({ file: '/assets/imgs/bg-login.webp', size: '600x400', beforeScreen: true });
   expect(art).toEqual(['/assets/imgs/bg-login.webp']);
+  // Modules asked for from now on no longer go through the hold-back.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test.describe('the maps script at start', () => {

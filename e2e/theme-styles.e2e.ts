@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
 import { CSSTextGenerator } from '../src/providers/theme';
@@ -109,18 +109,19 @@ test.describe('theme engine in the browser', () => {
   test('a first start takes the built-in colours’ text ready-made, without the colour library', async ({
     page,
   }) => {
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.text());
-    });
+    const scripts: Response[] = [];
+    const collect = (response: Response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    };
+    page.on('response', collect);
     await openApp(page);
     await expect.poll(() => storedTheme(page), { timeout: 10_000 }).toBe(CSSTextGenerator());
     await expect(page.locator('app-login ion-input[type="email"] input')).toBeVisible();
+    page.off('response', collect);
 
     // The library's own message for a colour it cannot read: in its code and nowhere else.
-    const withLibrary = (await Promise.all(scripts)).filter((text) =>
-      text.includes('Unable to parse color from string'),
-    );
+    const texts = await Promise.all(scripts.map((r) => r.text()));
+    const withLibrary = texts.filter((text) => text.includes('Unable to parse color from string'));
     expect(withLibrary).toEqual([]);
   });
 
