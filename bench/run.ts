@@ -614,6 +614,16 @@ const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '-');
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 
+/** Medians of each side's runs, and a table row of app, baseline and their ratio. */
+function sideBySide<T>(runs: Record<Side, T[]>) {
+  const of = (side: Side, pick: (run: T) => number) => median(runs[side].map(pick));
+  const row = (label: string, pick: (run: T) => number, show: (v: number) => string) => {
+    const [a, b] = [of('app', pick), of('baseline', pick)];
+    return [label, show(a), show(b), ratio(a, b)];
+  };
+  return { of, row };
+}
+
 function table(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
@@ -669,11 +679,7 @@ async function main(): Promise<void> {
     searches.push({ size, found, runs });
   }
 
-  const of = (side: Side, pick: (s: Start) => number) => median(starts[side].map(pick));
-  const startRow = (label: string, pick: (s: Start) => number, show: (v: number) => string) => {
-    const [a, b] = [of('app', pick), of('baseline', pick)];
-    return [label, show(a), show(b), ratio(a, b)];
-  };
+  const { row: startRow } = sideBySide(starts);
   console.log('');
   console.log(`First start (median of ${START_RUNS}, fresh profile each, ${CPU_SLOWDOWN}x CPU)`);
   console.log(
@@ -704,11 +710,7 @@ async function main(): Promise<void> {
   console.log(
     `Lighthouse ${LIGHTHOUSE.split('@')[1]}, login route, phone defaults (median of ${LIGHTHOUSE_RUNS})`,
   );
-  const audited = (side: Side, pick: (a: Audit) => number) => median(audits[side].map(pick));
-  const auditRow = (label: string, pick: (a: Audit) => number, show: (v: number) => string) => {
-    const [a, b] = [audited('app', pick), audited('baseline', pick)];
-    return [label, show(a), show(b), ratio(a, b)];
-  };
+  const { of: audited, row: auditRow } = sideBySide(audits);
   const lcpOverFcp = (side: Side) =>
     (audited(side, (a) => a.lcp) / audited(side, (a) => a.fcp)).toFixed(2);
   console.log(
