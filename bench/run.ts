@@ -1,8 +1,10 @@
 // `npm run bench`: how fast the app starts and searches, side by side with a blank Ionic app
 // of the same package versions (bench/baseline). Builds both, starts the local stack from
 // fresh demo data, serves the baseline through the same app server on BASELINE_PORT, and
-// drives both in headless Chromium. Prints one table; stops everything it started, also on
-// failure or Ctrl-C. Ports are the stack's own, so it refuses to run beside another stack.
+// drives both in headless Chromium, then has Lighthouse (fetched by npx, see LIGHTHOUSE) load
+// each one's login route in the same Chromium. Prints its tables; stops everything it started,
+// also on failure or Ctrl-C. Ports are the stack's own, so it refuses to run beside another
+// stack.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -43,6 +45,11 @@ const SEARCH_RUNS = 3;
 const QUIET_MS = 1000;
 const STALLED_FRAME_MS = 50;
 const SETTLE_LIMIT_MS = 60_000;
+// Lighthouse is not a dependency of the app: npx fetches it on the first bench and keeps it in
+// its cache, which later runs use without the network (--prefer-offline). Version 12 runs on
+// the project's Node 20.
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const LIGHTHOUSE_RUNS = 3;
 // Both apps' e-mail input: the login form counts as shown once it is visible and enabled.
 const EMAIL_INPUT = 'ion-input[type="email"] input';
 
@@ -52,6 +59,8 @@ const sides: Record<Side, string> = { app: APP_URL, baseline: BASELINE_URL };
 // ---- processes ----------------------------------------------------------------------------
 
 const children: ChildProcess[] = [];
+/** Short-lived helpers (Lighthouse) that a stop ends too. */
+const helpers = new Set<ChildProcess>();
 let browser: Browser | undefined;
 let cleaning: Promise<void> | undefined;
 
@@ -85,9 +94,10 @@ async function checkPorts(): Promise<void> {
   }
 }
 
-function build(what: string, cwd: string): void {
+/** The app through its own build script (with the start page's preloads), the baseline as is. */
+function build(what: string, cwd: string, command: string[]): void {
   console.log(`bench: building ${what}`);
-  const built = spawnSync(join(root, 'node_modules', '.bin', 'ng'), ['build'], {
+  const built = spawnSync(command[0], command.slice(1), {
     cwd,
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',
@@ -135,6 +145,7 @@ async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
 function stopAll(): Promise<void> {
   cleaning ??= (async () => {
     await browser?.close().catch(() => undefined);
+    for (const helper of helpers) helper.kill('SIGTERM');
     await Promise.all(
       children.map(
         (child) =>
@@ -190,6 +201,9 @@ async function freshProfile(options: BrowserContextOptions): Promise<BrowserCont
 
 interface Start {
   ms: number;
+  /** First contentful paint and largest contentful paint, as the page's observers saw them. */
+  fcp: number;
+  lcp: number;
   pageGzip: number;
   workerGzip: number;
   workerFiles: number;
@@ -217,6 +231,7 @@ async function coldStart(side: Side, slowdown: number): Promise<Start> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(observePaints);
 
     const foreign: string[] = [];
     context.on('request', (request) => {
@@ -269,10 +284,14 @@ async function coldStart(side: Side, slowdown: number): Promise<Start> {
     const files = (await Promise.all(fetched)).filter((f) => f !== null);
     // What the app asks for right after its first screen still belongs to its start.
     await page.waitForTimeout(START_LINGER_MS);
+    // No input has happened, so the largest paint seen by now is the page's final one.
+    const paints = await page.evaluate(() => (window as unknown as PaintWindow).benchPaints);
     const sum = (pick: (f: (typeof files)[number]) => boolean) =>
       files.filter(pick).reduce((total, f) => total + f.gzip, 0);
     return {
       ms,
+      fcp: paints.fcp ?? NaN,
+      lcp: paints.lcp ?? NaN,
       pageGzip: sum((f) => !f.worker),
       workerGzip: sum((f) => f.worker && !pageAsked.has(f.url)),
       workerFiles: files.filter((f) => f.worker && !pageAsked.has(f.url)).length,
@@ -283,6 +302,23 @@ async function coldStart(side: Side, slowdown: number): Promise<Start> {
   } finally {
     await context.close();
   }
+}
+
+interface PaintWindow {
+  benchPaints: { fcp?: number; lcp?: number };
+}
+
+/** Runs in the page before its own scripts: keeps the first contentful and largest paints. */
+function observePaints(): void {
+  const paints: PaintWindow['benchPaints'] = {};
+  (window as unknown as PaintWindow).benchPaints = paints;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') paints.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) paints.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 function ownFile(side: Side, path: string): Buffer | undefined {
@@ -472,6 +508,100 @@ async function timeSearch(offers: number): Promise<Search> {
   }
 }
 
+// ---- Lighthouse ---------------------------------------------------------------------------
+
+interface Audit {
+  /** The performance score, 0 to 100. */
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  /** The element Lighthouse took for the largest paint, as an HTML snippet. */
+  lcpElement: string;
+}
+
+const npxLighthouse = ['-y', '--prefer-offline', LIGHTHOUSE];
+
+/** Fails before anything is built when npx can neither find Lighthouse in its cache nor fetch it. */
+function checkLighthouse(): void {
+  console.log(`bench: ${LIGHTHOUSE} through npx`);
+  const run = spawnSync('npx', [...npxLighthouse, '--version'], {
+    encoding: 'utf8',
+    timeout: 300_000,
+  });
+  if (run.status !== 0) {
+    console.error(run.stderr);
+    fail(
+      `npx could not run ${LIGHTHOUSE}; where there is no registry, run ` +
+        `\`npx -y ${LIGHTHOUSE} --version\` once beforehand with the network`,
+    );
+  }
+}
+
+/**
+ * One Lighthouse run of the login route with its defaults for a phone (simulated slow 4G and
+ * 4x CPU), in the machine's Chromium with the same switches as the browser tests, and a
+ * profile of its own that it clears first: a first start.
+ */
+async function lighthouse(side: Side): Promise<Audit> {
+  const flags = [
+    '--headless=new',
+    ...(config.use?.launchOptions?.args ?? []),
+    // Chromium's sandbox refuses to start as root.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+  const child = spawn(
+    'npx',
+    [
+      ...npxLighthouse,
+      `${sides[side]}/login`,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  helpers.add(child);
+  const out: Buffer[] = [];
+  const err: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+  const code = await new Promise<number | null>((done) => child.on('close', done));
+  helpers.delete(child);
+  if (cleaning) fail('stopped');
+  if (code !== 0) {
+    console.error(Buffer.concat(err).toString().trim().split('\n').slice(-15).join('\n'));
+    fail(`Lighthouse failed on the ${side}'s login route (exit ${code})`);
+  }
+  const report = JSON.parse(Buffer.concat(out).toString()) as LighthouseReport;
+  if (report.runtimeError) fail(`Lighthouse on the ${side}: ${report.runtimeError.message}`);
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  const element = report.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  return {
+    score: (report.categories.performance.score ?? NaN) * 100,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    lcpElement: element?.items?.[0]?.node?.snippet ?? '-',
+  };
+}
+
+/** The parts of Lighthouse's JSON report that the bench reads. */
+interface LighthouseReport {
+  runtimeError?: { message: string };
+  categories: { performance: { score: number | null } };
+  audits: Record<
+    string,
+    | {
+        numericValue?: number;
+        details?: { items?: { items?: { node?: { snippet?: string } }[] }[] };
+      }
+    | undefined
+  >;
+}
+
 // ---- figures ------------------------------------------------------------------------------
 
 function median(values: number[]): number {
@@ -484,6 +614,16 @@ const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '-');
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 
+/** Medians of each side's runs, and a table row of app, baseline and their ratio. */
+function sideBySide<T>(runs: Record<Side, T[]>) {
+  const of = (side: Side, pick: (run: T) => number) => median(runs[side].map(pick));
+  const row = (label: string, pick: (run: T) => number, show: (v: number) => string) => {
+    const [a, b] = [of('app', pick), of('baseline', pick)];
+    return [label, show(a), show(b), ratio(a, b)];
+  };
+  return { of, row };
+}
+
 function table(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
@@ -493,8 +633,12 @@ function table(head: string[], rows: string[][]): string {
 
 async function main(): Promise<void> {
   await checkPorts();
-  build('the app', root);
-  build('the baseline', join(root, 'bench', 'baseline'));
+  checkLighthouse();
+  build('the app', root, [process.execPath, join(root, 'scripts', 'build.mjs')]);
+  build('the baseline', join(root, 'bench', 'baseline'), [
+    join(root, 'node_modules', '.bin', 'ng'),
+    'build',
+  ]);
 
   console.log('bench: starting the local stack and the baseline server');
   launch('stack', [join(root, 'local-stack', 'start.mjs'), '--no-build', '--reset']);
@@ -520,6 +664,12 @@ async function main(): Promise<void> {
     }
   }
 
+  console.log(`bench: ${LIGHTHOUSE_RUNS} Lighthouse runs of each login route, interleaved`);
+  const audits: Record<Side, Audit[]> = { app: [], baseline: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const side of ['app', 'baseline'] as const) audits[side].push(await lighthouse(side));
+  }
+
   const searches: { size: number; found: number; runs: Search[] }[] = [];
   for (const size of SEARCH_SIZES) {
     console.log(`bench: search of ${size} offers (${SEARCH_RUNS} runs)`);
@@ -529,11 +679,7 @@ async function main(): Promise<void> {
     searches.push({ size, found, runs });
   }
 
-  const of = (side: Side, pick: (s: Start) => number) => median(starts[side].map(pick));
-  const startRow = (label: string, pick: (s: Start) => number, show: (v: number) => string) => {
-    const [a, b] = [of('app', pick), of('baseline', pick)];
-    return [label, show(a), show(b), ratio(a, b)];
-  };
+  const { row: startRow } = sideBySide(starts);
   console.log('');
   console.log(`First start (median of ${START_RUNS}, fresh profile each, ${CPU_SLOWDOWN}x CPU)`);
   console.log(
@@ -554,9 +700,35 @@ async function main(): Promise<void> {
           (v) => String(v),
         ),
         startRow('cold start to the e-mail input, ms', (s) => s.ms, ms),
+        startRow('first contentful paint, ms', (s) => s.fcp, ms),
+        startRow('largest contentful paint, ms', (s) => s.lcp, ms),
       ],
     ),
   );
+
+  console.log('');
+  console.log(
+    `Lighthouse ${LIGHTHOUSE.split('@')[1]}, login route, phone defaults (median of ${LIGHTHOUSE_RUNS})`,
+  );
+  const { of: audited, row: auditRow } = sideBySide(audits);
+  const lcpOverFcp = (side: Side) =>
+    (audited(side, (a) => a.lcp) / audited(side, (a) => a.fcp)).toFixed(2);
+  console.log(
+    table(
+      ['figure', 'app', 'baseline', 'ratio'],
+      [
+        auditRow('performance score', (a) => a.score, ms),
+        auditRow('first contentful paint, ms', (a) => a.fcp, ms),
+        auditRow('largest contentful paint, ms', (a) => a.lcp, ms),
+        auditRow('total blocking time, ms', (a) => a.tbt, ms),
+        ['largest / first contentful paint', lcpOverFcp('app'), lcpOverFcp('baseline'), '-'],
+      ],
+    ),
+  );
+  for (const side of ['app', 'baseline'] as const) {
+    const elements = [...new Set(audits[side].map((a) => a.lcpElement))];
+    console.log(`  ${side}'s largest paint: ${elements.join(' | ')}`);
+  }
 
   console.log('');
   console.log(`Search on the home screen (app only, median of ${SEARCH_RUNS}, unthrottled)`);

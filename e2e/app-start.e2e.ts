@@ -74,6 +74,50 @@ test('from the first frame to the first that shows the login screen, the app’s
   });
 });
 
+test('the login art is on hand before the login screen is drawn: the WebP copy, at its size', async ({
+  page,
+}) => {
+  // The login screen's code arrives a second late; the art must not wait for it.
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('Forgot password')) {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    await route.fulfill({ response });
+  });
+  const art: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/imgs/bg-login')) art.push(new URL(request.url()).pathname);
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('app-login')) return;
+      (window as Window & { loginAt?: number }).loginAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto('/');
+  const image = page.locator('app-login img.login-art');
+  await expect(image).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+
+  const seen = await image.evaluate((img: HTMLImageElement) => {
+    const loaded = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/assets/imgs/bg-login.webp')) as PerformanceResourceTiming;
+    return {
+      file: new URL(img.currentSrc).pathname,
+      size: `${img.naturalWidth}x${img.naturalHeight}`,
+      beforeScreen: loaded.responseEnd < (window as Window & { loginAt?: number }).loginAt!,
+    };
+  });
+  expect(seen).toEqual({ file: '/assets/imgs/bg-login.webp', size: '600x400', beforeScreen: true });
+  expect(art).toEqual(['/assets/imgs/bg-login.webp']);
+  // Modules asked for from now on no longer go through the hold-back.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test.describe('the maps script at start', () => {
   test.use({ geolocation: { latitude: 33.25, longitude: -8.5 }, permissions: ['geolocation'] });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
 import { CSSTextGenerator } from '../src/providers/theme';
@@ -104,6 +104,25 @@ test.describe('theme engine in the browser', () => {
 
     expect(await rootCustomProperties(page)).toEqual(declarations(expected));
     await expect.poll(() => storedTheme(page), { timeout: 10_000 }).toBe(expected);
+  });
+
+  test('a first start takes the built-in colours’ text ready-made, without the colour library', async ({
+    page,
+  }) => {
+    const scripts: Response[] = [];
+    const collect = (response: Response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    };
+    page.on('response', collect);
+    await openApp(page);
+    await expect.poll(() => storedTheme(page), { timeout: 10_000 }).toBe(CSSTextGenerator());
+    await expect(page.locator('app-login ion-input[type="email"] input')).toBeVisible();
+    page.off('response', collect);
+
+    // The library's own message for a colour it cannot read: in its code and nowhere else.
+    const texts = await Promise.all(scripts.map((r) => r.text()));
+    const withLibrary = texts.filter((text) => text.includes('Unable to parse color from string'));
+    expect(withLibrary).toEqual([]);
   });
 
   test('a stored theme survives a reload unchanged and is applied again', async ({ page }) => {

@@ -137,8 +137,11 @@ async function main() {
     process.exit(1);
   }
   if (!args.has('--no-build')) {
-    console.log('start: building the app (ng build; skip with --no-build)');
-    const built = spawnSync(bin('ng'), ['build'], { cwd: root, stdio: 'inherit' });
+    console.log('start: building the app (npm run build; skip with --no-build)');
+    const built = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (built.status !== 0) {
       console.error('start: the build failed');
       process.exit(built.status ?? 1);

@@ -45,7 +45,7 @@ const chosen = chosenDeployment();
 const settings = await deploymentOrExit(chosen ?? LOCAL_DEPLOYMENT, 'android:sync');
 
 if (!args.includes('--no-build')) {
-  const status = buildApp(chosen);
+  const status = await buildApp(chosen);
   if (status !== 0) process.exit(status);
 } else if (!existsSync(join(root, 'dist', 'app', 'index.html'))) {
   console.error(

@@ -10,4 +10,4 @@ if (!file) {
   process.exit(1);
 }
 await deploymentOrExit(file, 'build:deploy');
-process.exit(buildApp(file, process.argv.slice(2)));
+process.exit(await buildApp(file, process.argv.slice(2)));

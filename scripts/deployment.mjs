@@ -6,6 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
+import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The committed deployment: the local stack's values, and the keys every deployment needs. */
@@ -85,24 +87,59 @@ export function chosenDeployment() {
   return process.env['KAROVELA_DEPLOYMENT'] || null;
 }
 
+/** The address at which the app's entry loads the deployment's maps script. */
+async function mapsScriptOf(file) {
+  const settings = await loadDeployment(file);
+  const { mapsScriptSrc } = await tsImport(
+    pathToFileURL(join(root, 'src', 'platform', 'maps-script.ts')).href,
+    import.meta.url,
+  );
+  // The start page's base is the root of the app's folder.
+  const base = 'http://start-page.invalid/';
+  const src = mapsScriptSrc(settings.mapsScriptUrl, settings.firebase.apiKey, base);
+  return src.startsWith(base) ? src.slice(base.length - 1) : src;
+}
+
+/** Where `ng build` with these options puts the app: --output-path, else angular.json's. */
+function outputPathOf(args) {
+  for (let i = 0; i < args.length; i++) {
+    const [name, value] = args[i].split(/=(.*)/s);
+    if (name === '--output-path' || name === '--outputPath') return resolve(value ?? args[i + 1]);
+  }
+  return join(root, 'dist', 'app');
+}
+
 /**
  * `ng build` with the given deployment file in place of the committed one, or the plain
- * (local) build when there is none. Answers the exit status.
+ * (local) build when there is none, followed by the start page's preloads. Answers the
+ * exit status.
  */
-export function buildApp(file, args = []) {
+export async function buildApp(file, args = []) {
   const ng = join(root, 'node_modules', '.bin', 'ng');
-  if (!file) return spawnSync(ng, ['build', ...args], { cwd: root, stdio: 'inherit' }).status ?? 1;
-  copyFileSync(resolve(file), BUILD_COPY);
-  try {
-    console.log(`build: ${file} in place of the local deployment`);
-    const run = spawnSync(ng, ['build', '--configuration', 'production,deploy', ...args], {
+  const ngBuild = (configuration) =>
+    spawnSync(ng, ['build', ...configuration, '--stats-json', ...args], {
       cwd: root,
       stdio: 'inherit',
-    });
-    return run.status ?? 1;
-  } finally {
-    rmSync(BUILD_COPY, { force: true });
+    }).status ?? 1;
+  let status;
+  if (!file) {
+    status = ngBuild([]);
+  } else {
+    copyFileSync(resolve(file), BUILD_COPY);
+    try {
+      console.log(`build: ${file} in place of the local deployment`);
+      status = ngBuild(['--configuration', 'production,deploy']);
+    } finally {
+      rmSync(BUILD_COPY, { force: true });
+    }
   }
+  if (status !== 0) return status;
+  const preloaded = await addFirstScreenPreloads(
+    outputPathOf(args),
+    await mapsScriptOf(file ?? LOCAL_DEPLOYMENT),
+  );
+  console.log(`build: the start page preloads ${preloaded.length} more modules`);
+  return 0;
 }
 
 /** A text as the content of an Android string resource: XML-escaped, quotes backslashed. */

@@ -4,9 +4,10 @@
 //   node --test scripts/deployment.test.mjs
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { DeploymentError, androidPluginStrings, loadDeployment, root } from './deployment.mjs';
@@ -123,10 +124,20 @@ describe('npm run build:deploy', () => {
     assert.equal(run.stdout, '');
   });
 
+  /** The sample deployment's build, made once for the tests that read it. */
+  let built;
+  function sampleBuild() {
+    if (!built) {
+      const out = join(dir, 'out');
+      const run = buildDeploy(deploymentFile('deployment.ts', SAMPLE), '--output-path', out);
+      built = { out, run };
+    }
+    assert.equal(built.run.status, 0, built.run.stderr);
+    return built.out;
+  }
+
   test('the build holds the deployment’s settings and nothing of the local stack', () => {
-    const out = join(dir, 'out');
-    const run = buildDeploy(deploymentFile('deployment.ts', SAMPLE), '--output-path', out);
-    assert.equal(run.status, 0, run.stderr);
+    const out = sampleBuild();
     assert.ok(!existsSync(join(root, 'src', 'environments', 'deployment.deploy.ts')));
 
     const shipped = readdirSync(out, { recursive: true })
@@ -141,5 +152,23 @@ describe('npm run build:deploy', () => {
     for (const value of [SAMPLE.apiUrl, SAMPLE.mapsScriptUrl, SAMPLE.firebase.projectId]) {
       assert.ok(all.includes(value), `${value} is not in the build`);
     }
+  });
+
+  test('its start page preloads the login screen, and the worker’s manifest holds that page', () => {
+    const out = sampleBuild();
+    const [page] = readdirSync(out, { recursive: true }).filter((f) => f.endsWith('index.html'));
+    const browser = join(out, dirname(page));
+    const html = readFileSync(join(browser, 'index.html'));
+    const login = readdirSync(browser).find(
+      (f) =>
+        /^chunk-.*\.js$/.test(f) &&
+        readFileSync(join(browser, f), 'utf8').includes('Forgot password'),
+    );
+    assert.ok(login, 'no login chunk in the build');
+    assert.ok(html.includes(`<link rel="modulepreload" href="${login}">`));
+    assert.ok(!existsSync(join(out, 'stats.json')), 'the metafile is shipped');
+    const manifest = JSON.parse(readFileSync(join(browser, 'ngsw.json'), 'utf8'));
+    assert.equal(manifest.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
+    assert.ok(!('/ngsw-worker.js' in manifest.hashTable));
   });
 });

@@ -1,7 +1,10 @@
 // Draws the app's image assets as SVG and renders them to PNG with the local Chromium:
 //   node scripts/make-assets.mjs
-// The PNGs are committed; run this again only after changing a drawing below.
-import { mkdirSync } from 'node:fs';
+// An asset with a `webp` quality also gets a WebP copy of its PNG beside it (same name,
+// .webp), encoded by the same Chromium: the same picture at the same size, a fraction of
+// the bytes, for an image the first screen shows.
+// The images are committed; run this again only after changing a drawing below.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -124,6 +127,7 @@ const assets = {
   'src/assets/imgs/bg-login.png': {
     width: 600,
     height: 400,
+    webp: 0.9,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
       <rect width="600" height="400" fill="${INK}"/>
       <circle cx="470" cy="96" r="38" fill="#2c3122"/>
@@ -164,6 +168,25 @@ const assets = {
   'local-stack/maps/mapfiles/kml/pal2/icon13.png': markerIcon('#1976d2', personFigure),
 };
 
+/** The PNG re-encoded as WebP by the page's canvas, pixel for pixel at its own size. */
+async function toWebp(page, png, quality) {
+  const dataUrl = await page.evaluate(
+    async ([source, q]) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', q);
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, quality],
+  );
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu'],
@@ -177,12 +200,17 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
     );
-    await page.screenshot({
+    const png = await page.screenshot({
       path: out,
       omitBackground: Boolean(asset.transparent),
       clip: { x: 0, y: 0, width: asset.width, height: asset.height },
     });
     console.log(`${file} (${asset.width}x${asset.height})`);
+    if (asset.webp) {
+      const webpFile = file.replace(/\.png$/, '.webp');
+      writeFileSync(join(root, webpFile), await toWebp(page, png, asset.webp));
+      console.log(`${webpFile} (${asset.width}x${asset.height}, quality ${asset.webp})`);
+    }
   }
 } finally {
   await browser.close();

@@ -12,8 +12,12 @@ const stackHealth = `${process.env.STACK_URL ?? 'http://127.0.0.1:8200'}/health`
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['deployment build', 'node', ['--test', 'scripts/deployment.test.mjs']],
-  ['build', 'npx', ['ng', 'build']],
+  [
+    'build scripts',
+    'node',
+    ['--test', 'scripts/deployment.test.mjs', 'scripts/first-screen-preloads.test.mjs'],
+  ],
+  ['build', 'npm', ['run', 'build']],
   ['stack server tests', 'npm', ['run', 'test:stack']],
   ['tests on the local stack', 'npm', ['run', 'test:integration'], { stack: true }],
   ['browser tests', 'npx', ['playwright', 'test']],

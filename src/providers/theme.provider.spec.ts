@@ -113,6 +113,7 @@ describe('ThemeProvider', () => {
       let finishWrite!: () => void;
       storage.set.mockImplementation(() => new Promise<void>((r) => (finishWrite = r)));
       const provider = create(storage);
+      await provider.loadEngine();
       await flush();
       const red = { name: 'Red', primary: '#EF5350', light: '#fde8df' };
 
@@ -127,6 +128,7 @@ describe('ThemeProvider', () => {
       const storage = fakeStorage();
       storage.set.mockRejectedValue(new Error('quota'));
       const provider = create(storage);
+      await provider.loadEngine();
       await flush();
 
       provider.setTheme({ primary: '#EF5350' });
@@ -135,9 +137,44 @@ describe('ThemeProvider', () => {
       expect(root.style.getPropertyValue('--ion-color-primary').trim()).toBe('#EF5350');
     });
 
+    it('applies the built-in colours without the engine, as the engine makes them', async () => {
+      const storage = fakeStorage();
+      const provider = create(storage);
+      await flush();
+
+      provider.setTheme();
+
+      // Applied and handed to the store within the call: no engine to wait for.
+      expect(storage.set).toHaveBeenCalledExactlyOnceWith('theme', CSSTextGenerator());
+      expect(root.style.getPropertyValue('--ion-color-primary-contrast').trim()).toBe(
+        'hsl(72.3, 59.8%, 9.6%)',
+      );
+    });
+
+    it('applies records chosen before the engine arrived once it has, in the order chosen', async () => {
+      const storage = fakeStorage();
+      const provider = create(storage);
+      await flush();
+      const red = { primary: '#EF5350' };
+      const dark = { dark: '#111111', light: '#e1e1e1' };
+
+      provider.setTheme(red);
+      provider.setTheme(dark);
+      await provider.loadEngine();
+      await flush();
+
+      expect(storage.set.mock.calls).toEqual([
+        ['theme', CSSTextGenerator(red)],
+        ['theme', CSSTextGenerator(dark)],
+      ]);
+      expect(root.style.getPropertyValue('--ion-color-light').trim()).toBe('#e1e1e1');
+      expect(storage.data.get('theme')).toBe(CSSTextGenerator(dark));
+    });
+
     it('answers the latest stored theme through storedTheme', async () => {
       const storage = fakeStorage();
       const provider = create(storage);
+      await provider.loadEngine();
       expect(await provider.storedTheme).toBeNull();
 
       provider.setTheme({ dark: '#111111' });

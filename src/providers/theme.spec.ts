@@ -1,4 +1,5 @@
 import { environment, type ThemeColors } from '../environments/environment';
+import { DEFAULT_THEME_TEXT } from './default-theme';
 import { CSSTextGenerator, contrast, defaults, type ColorRecord } from './theme';
 
 /** The theme text as ordered [name, value] pairs; fails on any line that is not one declaration. */
@@ -196,6 +197,14 @@ describe('CSSTextGenerator structure', () => {
     expect(CSSTextGenerator(record)).toBe(CSSTextGenerator());
     CSSTextGenerator(theme('Dark'));
     expect(defaults).toEqual(before);
+  });
+});
+
+describe('the ready-made text of the built-in colours', () => {
+  it('is exactly what the engine makes for no record', () => {
+    expect(DEFAULT_THEME_TEXT, 'run `node scripts/make-default-theme.mjs`').toBe(
+      CSSTextGenerator(),
+    );
   });
 });
 

@@ -6,15 +6,21 @@ import { ThemeProvider } from '../../providers/theme.provider';
 import { SettingPage } from './setting.page';
 import { SettingPageModule } from './setting.module';
 
+/** A theme service that records what the screen asks of it. */
+const fakeThemes = () => ({ setTheme: vi.fn(), loadEngine: vi.fn(async () => undefined) });
+
 describe('SettingPage', () => {
   it('offers the fourteen configured themes in order and hands the chosen record on unchanged', () => {
-    const setTheme = vi.fn();
+    const themes = fakeThemes();
+    const { setTheme } = themes;
     TestBed.configureTestingModule({
       imports: [SettingPageModule],
-      providers: [provideRouter([]), { provide: ThemeProvider, useValue: { setTheme } }],
+      providers: [provideRouter([]), { provide: ThemeProvider, useValue: themes }],
     });
     const fixture = TestBed.createComponent(SettingPage);
     fixture.detectChanges();
+    // Opening the screen has the theme engine ready for the first tap.
+    expect(themes.loadEngine).toHaveBeenCalled();
     const buttons = [
       ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button.theme-button'),
     ] as HTMLElement[];
@@ -30,7 +36,7 @@ describe('SettingPage', () => {
   it('starts the preview with every box ticked but the secondary one', () => {
     TestBed.configureTestingModule({
       imports: [SettingPageModule],
-      providers: [provideRouter([]), { provide: ThemeProvider, useValue: { setTheme: vi.fn() } }],
+      providers: [provideRouter([]), { provide: ThemeProvider, useValue: fakeThemes() }],
     });
     const fixture = TestBed.createComponent(SettingPage);
     fixture.detectChanges();

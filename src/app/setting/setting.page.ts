@@ -2,6 +2,9 @@ import { Component, inject } from '@angular/core';
 
 import { environment, type ThemeColors } from '../../environments/environment';
 import { ThemeProvider } from '../../providers/theme.provider';
+// The theme engine and its colour library come with this screen (and only with it), so that
+// a chosen theme is applied at the tap.
+import '../../providers/theme';
 
 /** The preview rows: colour and whether the box starts ticked. */
 export const PREVIEW_ROWS: { color: string; checked: boolean }[][] = [
@@ -31,6 +34,11 @@ export class SettingPage {
 
   readonly list_theme: ThemeColors[] = environment.themes;
   readonly previewRows = PREVIEW_ROWS;
+
+  constructor() {
+    // Already in the page with this screen's code: ready before the first tap.
+    this.themeProvider.loadEngine().catch(() => undefined);
+  }
 
   changeTheme(theme: ThemeColors): void {
     this.themeProvider.setTheme(theme);
