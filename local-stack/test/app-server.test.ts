@@ -20,6 +20,7 @@ const files: Record<string, string> = {
   'ngsw-worker.js': 'self.addEventListener("fetch",()=>{});'.repeat(20),
   'manifest.webmanifest': '{"name":"Karovela"}',
   'media/logo-QWERTY12.png': 'not really a png',
+  'assets/imgs/bg-login.webp': 'not really a webp',
   'assets/i18n/en.json': '{"Email":"Email"}',
 };
 
@@ -162,6 +163,17 @@ describe('the app server', () => {
       assert.equal(answer.headers['cache-control'], cache);
       assert.equal(Number(answer.headers['content-length']), answer.body.length);
       assert.equal(decoded(answer), files[file]);
+    });
+  }
+
+  for (const [path, type] of [
+    ['/media/logo-QWERTY12.png', 'image/png'],
+    ['/assets/imgs/bg-login.webp', 'image/webp'],
+  ]) {
+    it(`names the type of ${path} ${type}`, async () => {
+      const answer = await get(port, path, {});
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-type'], type);
     });
   }
 
