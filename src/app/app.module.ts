@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   HTTP_INTERCEPTORS,
@@ -25,15 +25,9 @@ import {
   IonApp,
   IonButton,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
   IonSplitPane,
-  IonTitle,
-  IonToolbar,
   provideIonic,
 } from './shared/start-ionic';
 
@@ -59,13 +53,7 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     ServiceWorkerModule.register('ngsw-worker.js', { enabled: environment.production }),
     IonApp,
     IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
-    IonList,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
@@ -84,5 +72,8 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],
+  // The side menu's own elements are defined only once a profile shows the menu
+  // (shared/side-menu-elements.ts): the shell's template names them as plain elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}
