@@ -4,6 +4,7 @@ import { DRIVER, PASSENGER } from './support/stack';
 import {
   expectLoginScreen,
   loginForm,
+  expectMenuEnabled,
   menuEnabled,
   signIn,
   storeValue,
@@ -28,7 +29,7 @@ test.describe('login screen', () => {
     await page.screenshot({ path: test.info().outputPath('login.png') });
 
     await signIn(page, DRIVER.email, DRIVER.password);
-    expect(await menuEnabled(page)).toBe(true);
+    await expectMenuEnabled(page);
     const stored = await storedValue<{ uid: string; email: string }>(page, 'user');
     expect(stored).toMatchObject({ uid: DRIVER.uid, email: DRIVER.email });
     await expect(page.locator('.profile-menu-wrap .profile-email')).toHaveText(DRIVER.email);

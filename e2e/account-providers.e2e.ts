@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { STACK_URL } from './support/stack';
-import { expectLoginScreen, menuEnabled, storedValue } from './support/session';
+import { expectLoginScreen, expectMenuEnabled, storedValue } from './support/session';
 
 type Profile = Record<string, unknown> & { uid: string };
 
@@ -65,7 +65,7 @@ test.describe('provider sign-in', () => {
     });
 
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    expect(await menuEnabled(page)).toBe(true);
+    await expectMenuEnabled(page);
     const stored = (await storedValue<Profile>(page, 'user'))!;
     expect(Object.keys(stored)).toEqual([
       'avt',

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { STACK_URL, idToken } from './support/stack';
-import { expectLoginScreen, menuEnabled, storedValue } from './support/session';
+import { expectLoginScreen, expectMenuEnabled, storedValue } from './support/session';
 
 test.describe('sign-up screen', () => {
   test('creates the account and its profile, then lands on home with the menu enabled', async ({
@@ -39,7 +39,7 @@ test.describe('sign-up screen', () => {
     await submit.click();
 
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    expect(await menuEnabled(page)).toBe(true);
+    await expectMenuEnabled(page);
     const stored = await storedValue<Record<string, unknown>>(page, 'user');
     // The leading zero is lost: the phone is sent as a number.
     expect(stored).toMatchObject({

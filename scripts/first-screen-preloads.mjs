@@ -16,6 +16,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The route module of the screen a first start shows. */
 export const FIRST_SCREEN_MODULE = 'src/app/login/login.module.ts';
 const START_MODULES = ['src/main.ts', 'angular:polyfills:angular:polyfills'];
+/**
+ * What the start-up code imports on demand, yet always before the first screen shows, by a
+ * name the module exports: the router outlet's back-swipe gesture, which the outlet loads as
+ * soon as it is drawn.
+ */
+export const LOADED_AT_START = ['createSwipeBackGesture'];
 
 /** Files the build adds beside the manifest, which the manifest itself never lists. */
 const WORKER_FILES = new Set([
@@ -28,7 +34,8 @@ const WORKER_FILES = new Set([
 /**
  * The scripts to preload, from the build's metafile: every module that the start-up code and
  * the first screen's route module import, directly or through others, start-up code first,
- * without the entry scripts themselves and without those in `listed`.
+ * then those of `LOADED_AT_START` that this code imports on demand and their imports, without
+ * the entry scripts themselves and without those in `listed`.
  */
 export function modulesToPreload(metafile, listed = new Set()) {
   const outputs = metafile.outputs;
@@ -57,6 +64,16 @@ export function modulesToPreload(metafile, listed = new Set()) {
     found.push(screen);
   }
   visit(screen);
+  const atStart = (path) =>
+    (outputs[path]?.exports ?? []).some((name) => LOADED_AT_START.includes(name));
+  for (const file of [...entries, ...found]) {
+    for (const { path, kind } of outputs[file].imports) {
+      if (kind !== 'dynamic-import' || seen.has(path) || !atStart(path)) continue;
+      seen.add(path);
+      found.push(path);
+      visit(path);
+    }
+  }
   return found.filter((f) => f.endsWith('.js') && !listed.has(f));
 }
 

@@ -9,17 +9,24 @@ import { after, describe, test } from 'node:test';
 
 import {
   FIRST_SCREEN_MODULE,
+  LOADED_AT_START,
   modulesToPreload,
   withPreloads,
   writeWorkerManifest,
 } from './first-screen-preloads.mjs';
 
-/** A metafile's outputs: file -> [entry point or null, static imports, dynamic imports]. */
+/**
+ * A metafile's outputs: file -> [entry point or null, static imports, dynamic imports,
+ * exported names].
+ */
 function metafile(files) {
   const outputs = {};
-  for (const [file, [entryPoint, statics = [], dynamics = []]] of Object.entries(files)) {
+  for (const [file, [entryPoint, statics = [], dynamics = [], exports = []]] of Object.entries(
+    files,
+  )) {
     outputs[file] = {
       ...(entryPoint ? { entryPoint } : {}),
+      exports,
       imports: [
         ...statics.map((path) => ({ path, kind: 'import-statement' })),
         ...dynamics.map((path) => ({ path, kind: 'dynamic-import' })),
@@ -30,7 +37,8 @@ function metafile(files) {
 }
 
 // main -> core -> runtime; polyfills alone; login -> form -> core (shared with start-up);
-// main loads login, home and a plugin only when asked.
+// main loads login, home and a plugin only when asked; core loads the outlet's back-swipe
+// gesture (-> runtime, pointer) on demand, as it does at every start.
 const BUILD = metafile({
   'main-A.js': [
     'src/main.ts',
@@ -38,7 +46,9 @@ const BUILD = metafile({
     ['chunk-LOGIN.js', 'chunk-HOME.js'],
   ],
   'polyfills-B.js': ['angular:polyfills:angular:polyfills'],
-  'chunk-CORE.js': [null, ['chunk-RUNTIME.js'], ['chunk-PLUGIN.js']],
+  'chunk-CORE.js': [null, ['chunk-RUNTIME.js'], ['chunk-PLUGIN.js', 'chunk-SWIPE.js']],
+  'chunk-SWIPE.js': [null, ['chunk-RUNTIME.js', 'chunk-POINTER.js'], [], [LOADED_AT_START[0]]],
+  'chunk-POINTER.js': [null],
   'chunk-RUNTIME.js': [null],
   'chunk-THEME.js': [null, ['chunk-CORE.js']],
   'chunk-LOGIN.js': [FIRST_SCREEN_MODULE, ['chunk-FORM.js', 'chunk-CORE.js']],
@@ -62,12 +72,14 @@ describe('modules to preload', () => {
         'chunk-LOGIN.js',
         'chunk-FORM.js',
         'chunk-INPUT.js',
+        'chunk-SWIPE.js',
+        'chunk-POINTER.js',
       ],
     ],
     [
       'without those the build already preloads',
-      new Set(['chunk-CORE.js', 'chunk-THEME.js']),
-      ['chunk-RUNTIME.js', 'chunk-LOGIN.js', 'chunk-FORM.js', 'chunk-INPUT.js'],
+      new Set(['chunk-CORE.js', 'chunk-THEME.js', 'chunk-SWIPE.js']),
+      ['chunk-RUNTIME.js', 'chunk-LOGIN.js', 'chunk-FORM.js', 'chunk-INPUT.js', 'chunk-POINTER.js'],
     ],
   ];
   for (const [label, listed, expected] of cases) {

@@ -73,11 +73,23 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
   );
 }
 
-/** Whether the side menu can be opened. */
+/**
+ * Whether the side menu can be opened: its element is a menu (the app defines it once a
+ * profile first shows the menu) and not disabled.
+ */
 export async function menuEnabled(page: Page): Promise<boolean> {
   return page
     .locator('ion-menu')
-    .evaluate((menu) => !(menu as HTMLElement & { disabled: boolean }).disabled);
+    .evaluate(
+      (menu) =>
+        customElements.get('ion-menu') !== undefined &&
+        !(menu as HTMLElement & { disabled: boolean }).disabled,
+    );
+}
+
+/** Waits until the side menu can be opened (its element arrives with the first profile). */
+export async function expectMenuEnabled(page: Page): Promise<void> {
+  await expect.poll(() => menuEnabled(page), { timeout: 15_000 }).toBe(true);
 }
 
 /** The login screen is shown and settled (its inputs visible, the busy indicator gone). */

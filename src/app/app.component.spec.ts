@@ -18,6 +18,7 @@ import { UserProfile } from '../providers/models';
 import { ThemeProvider } from '../providers/theme.provider';
 import { UsersProvider } from '../providers/users.provider';
 import { AppComponent } from './app.component';
+import { SIDE_MENU_ELEMENTS } from './shared/side-menu';
 import { FakeStorage, Log, settle } from './testing/screen-fakes';
 
 const amina: UserProfile = {
@@ -47,6 +48,8 @@ describe('AppComponent', () => {
   let storage: FakeStorage;
   let logoutUser: ReturnType<typeof vi.fn>;
   let prepare: ReturnType<typeof vi.fn>;
+  /** Stands for loading the menu's own elements, which are Ionic's. */
+  let defineMenu: ReturnType<typeof vi.fn>;
 
   function start(
     stored: Record<string, unknown> = {},
@@ -56,6 +59,7 @@ describe('AppComponent', () => {
     storage = new FakeStorage(log, stored);
     logoutUser = vi.fn(async () => void log.push('sign out'));
     prepare = vi.fn(banner);
+    defineMenu = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -85,6 +89,7 @@ describe('AppComponent', () => {
           useValue: { hide: async () => void log.push('splash hidden') },
         },
         { provide: BannerAdAdapter, useValue: { prepare } },
+        { provide: SIDE_MENU_ELEMENTS, useValue: defineMenu },
         {
           provide: ThemeProvider,
           useValue: {
@@ -205,22 +210,50 @@ describe('AppComponent', () => {
       entries: root.querySelectorAll('.menu-entries ion-item').length,
     });
 
-    it('draws nothing in the disabled menu of a start without a profile, and all of it once a profile enables it', async () => {
+    it('draws nothing in the disabled menu of a start without a profile, nor loads its elements, and all of it once a profile enables it', async () => {
       const { fixture } = start();
       await settle();
       fixture.detectChanges();
       const root = fixture.nativeElement as HTMLElement;
       expect(root.querySelector('ion-menu')).not.toBeNull();
       expect(drawn(root)).toEqual({ logo: false, profile: false, entries: 0 });
+      expect(defineMenu).not.toHaveBeenCalled();
 
       TestBed.inject(Events).publish('user: change', amina);
       await settle();
       fixture.detectChanges();
+      expect(defineMenu).toHaveBeenCalledTimes(1);
       expect(drawn(root)).toEqual({
         logo: true,
         profile: true,
         entries: environment.menu.length,
       });
+    });
+
+    it('draws the menu only once its elements are defined; a failed load is tried again by the next profile', async () => {
+      const { fixture } = start();
+      let defined!: () => void;
+      defineMenu
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockImplementationOnce(() => new Promise<void>((done) => (defined = done)));
+      await settle();
+      const root = fixture.nativeElement as HTMLElement;
+
+      TestBed.inject(Events).publish('user: change', amina);
+      await settle();
+      fixture.detectChanges();
+      expect(drawn(root).logo).toBe(false);
+
+      TestBed.inject(Events).publish('user: change', amina);
+      await settle();
+      fixture.detectChanges();
+      expect(defineMenu).toHaveBeenCalledTimes(2);
+      expect(drawn(root).logo).toBe(false);
+
+      defined();
+      await settle();
+      fixture.detectChanges();
+      expect(drawn(root)).toEqual({ logo: true, profile: true, entries: environment.menu.length });
     });
 
     it('keeps the header and entries after a logout, without the profile block', async () => {

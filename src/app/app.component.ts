@@ -21,6 +21,7 @@ import { UserProfile } from '../providers/models';
 import { ThemeProvider, applyStartupTheme } from '../providers/theme.provider';
 import { UsersProvider } from '../providers/users.provider';
 import { registerAppIcons } from './icons';
+import { SIDE_MENU_ELEMENTS } from './shared/side-menu';
 
 // The app always runs the framework in production mode, whatever the configuration says.
 enableProdMode();
@@ -44,13 +45,15 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly themeProvider = inject(ThemeProvider);
   private readonly banner = inject(BannerAdAdapter);
+  private readonly defineSideMenu = inject(SIDE_MENU_ELEMENTS);
 
   menu: MenuEntry[] = [];
   user?: UserProfile | null;
   /**
    * Whether the menu's header, profile block and entries are drawn. A disabled menu cannot
-   * be seen, so a first start on the login screen does not draw them; they are drawn when a
-   * profile first enables the menu and stay for the rest of the run.
+   * be seen, so a first start on the login screen neither draws them nor loads the menu's
+   * elements; they are drawn once a profile first enables the menu and its elements are
+   * defined, and stay for the rest of the run.
    */
   menuDrawn = false;
 
@@ -101,13 +104,25 @@ export class AppComponent {
   private showUser(user: UserProfile | null | undefined): void {
     if (user != null) {
       this.user = user;
-      this.menuDrawn = true;
+      this.drawMenu();
       void this.router.navigateByUrl('/home');
       void this.menuCtrl.enable(true);
     } else {
       void this.router.navigateByUrl('/login');
       void this.menuCtrl.enable(false);
     }
+  }
+
+  /**
+   * Draws the menu once its elements are defined. Until then there is no menu to enable
+   * (the controller finds none), and a menu element starts enabled.
+   */
+  private drawMenu(): void {
+    if (this.menuDrawn) return;
+    this.defineSideMenu().then(
+      () => (this.menuDrawn = true),
+      (err) => console.log(err),
+    );
   }
 
   /**

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   HTTP_INTERCEPTORS,
@@ -7,7 +7,6 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { RouteReuseStrategy, RouterLink } from '@angular/router';
-import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonRouterLink } from '@ionic-standalone/navigation/router-link-delegate';
@@ -16,7 +15,6 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../environments/environment';
 import { providePlatformAdapters } from '../platform/platform.providers';
 import { TokenInterceptor } from '../providers/token.interceptor';
 import { AppComponent } from './app.component';
@@ -25,15 +23,9 @@ import {
   IonApp,
   IonButton,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
   IonSplitPane,
-  IonTitle,
-  IonToolbar,
   provideIonic,
 } from './shared/start-ionic';
 
@@ -54,18 +46,9 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     }),
     AppRoutingModule,
     IonicStorageModule.forRoot(),
-    // The start page registers the worker itself; the framework's own registration is for
-    // production builds only.
-    ServiceWorkerModule.register('ngsw-worker.js', { enabled: environment.production }),
     IonApp,
     IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
-    IonList,
-    IonMenuToggle,
     IonItem,
     IonIcon,
     IonLabel,
@@ -84,5 +67,8 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],
+  // The side menu's own elements are defined only once a profile shows the menu
+  // (shared/side-menu-elements.ts): the shell's template names them as plain elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

@@ -20,18 +20,13 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-// The Ionic components of the side menu and the login screen, the first things shown.
+// The Ionic components of the shell and the login screen, the first things shown (the
+// side menu's own elements are defined once a profile first shows it: side-menu-elements.ts).
 // Ionic's standalone entry is a single module: importing it from the start-up code would
 // bring every component that any screen uses (date pickers, selects, ranges, ...) into
 // the first download. These are the same thin wrappers, each element defined on its own;
@@ -83,55 +78,6 @@ export class IonApp extends IonicElement {}
 export class IonSplitPane extends IonicElement {}
 
 @ProxyCmp({
-  defineCustomElementFn: defineMenu,
-  inputs: ['contentId', 'disabled', 'maxEdgeStart', 'menuId', 'side', 'swipeGesture', 'type'],
-  methods: ['isOpen', 'isActive', 'open', 'close', 'toggle', 'setOpen'],
-})
-@Component({
-  selector: 'ion-menu',
-  template,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ['contentId', 'disabled', 'maxEdgeStart', 'menuId', 'side', 'swipeGesture', 'type'],
-})
-export class IonMenu extends IonicElement {}
-
-@ProxyCmp({ defineCustomElementFn: defineMenuToggle, inputs: ['autoHide', 'menu'] })
-@Component({
-  selector: 'ion-menu-toggle',
-  template,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ['autoHide', 'menu'],
-})
-export class IonMenuToggle extends IonicElement {}
-
-@ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
-@Component({
-  selector: 'ion-header',
-  template,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ['collapse', 'mode', 'translucent'],
-})
-export class IonHeader extends IonicElement {}
-
-@ProxyCmp({ defineCustomElementFn: defineToolbar, inputs: ['color', 'mode'] })
-@Component({
-  selector: 'ion-toolbar',
-  template,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ['color', 'mode'],
-})
-export class IonToolbar extends IonicElement {}
-
-@ProxyCmp({ defineCustomElementFn: defineTitle, inputs: ['color', 'size'] })
-@Component({
-  selector: 'ion-title',
-  template,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ['color', 'size'],
-})
-export class IonTitle extends IonicElement {}
-
-@ProxyCmp({
   defineCustomElementFn: defineContent,
   inputs: [
     'color',
@@ -159,15 +105,6 @@ export class IonTitle extends IonicElement {}
   ],
 })
 export class IonContent extends IonicElement {}
-
-@ProxyCmp({ defineCustomElementFn: defineList, inputs: ['inset', 'lines', 'mode'] })
-@Component({
-  selector: 'ion-list',
-  template,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ['inset', 'lines', 'mode'],
-})
-export class IonList extends IonicElement {}
 
 const ITEM_INPUTS = [
   'button',
