@@ -7,6 +7,7 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { RouteReuseStrategy, RouterLink } from '@angular/router';
+import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonIcon } from '@ionic-standalone/directives/icon';
 import { IonRouterLink } from '@ionic-standalone/navigation/router-link-delegate';
@@ -15,6 +16,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
+import { environment } from '../environments/environment';
 import { providePlatformAdapters } from '../platform/platform.providers';
 import { TokenInterceptor } from '../providers/token.interceptor';
 import { AppComponent } from './app.component';
@@ -46,6 +48,9 @@ export function createTranslateLoader(http: HttpClient): TranslateLoader {
     }),
     AppRoutingModule,
     IonicStorageModule.forRoot(),
+    // The start page registers the worker itself; the framework's own registration is for
+    // production builds only.
+    ServiceWorkerModule.register('ngsw-worker.js', { enabled: environment.production }),
     IonApp,
     IonSplitPane,
     IonContent,
