@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { encode, encodingFor } from './encoding.mjs';
 
 const root = process.env.APP_DIST
   ? resolve(process.env.APP_DIST)
@@ -73,19 +73,6 @@ async function fileFor(decoded) {
   }
 }
 
-/** 'br', 'gzip' or null, from an Accept-Encoding value (a q of 0 refuses). */
-function encodingFor(accept) {
-  const accepted = new Set();
-  for (const part of String(accept ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
-  return null;
-}
-
 // Compressed bodies by file, encoding and version, so each is compressed once per build.
 const compressed = new Map();
 
@@ -93,16 +80,7 @@ function compress(path, version, encoding, body) {
   const key = `${encoding} ${path}`;
   const known = compressed.get(key);
   if (known && known.version === version) return known.body;
-  const packed =
-    encoding === 'br'
-      ? brotliCompressSync(body, {
-          params: {
-            // Fast enough to answer at once; still smaller than gzip.
-            [zlib.BROTLI_PARAM_QUALITY]: 5,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzipSync(body);
+  const packed = encode(body, encoding);
   compressed.set(key, { version, body: packed });
   return packed;
 }

@@ -120,6 +120,7 @@ export async function buildApp(file, args = []) {
     spawnSync(ng, ['build', ...configuration, '--stats-json', ...args], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     }).status ?? 1;
   let status;
   if (!file) {

@@ -1,7 +1,8 @@
 // The step after `ng build` (see buildApp in deployment.mjs): the start page asks for every
 // module of the start-up code and of the login screen, a new user's first screen, at once.
-// The build itself lists only ten of the start-up modules; the rest, and the login screen's
-// modules, would otherwise be found one level of imports at a time. It also asks for the
+// The build itself lists only some of the start-up modules (none once it merges its chunks);
+// the rest, and the login screen's modules, would otherwise be found one level of imports at
+// a time, after the start-up code has run. It also asks for the
 // deployment's maps script, which the entry adds only once all of its modules have run.
 // The start page changes, so the offline-cache worker's manifest (ngsw.json), which holds
 // its hash, is made again.
@@ -13,8 +14,13 @@ import { Generator } from '@angular/service-worker/config';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The route module of the screen a first start shows. */
-export const FIRST_SCREEN_MODULE = 'src/app/login/login.module.ts';
+/**
+ * The screen a first start shows, by the name its route reads from the module it loads
+ * (app-routing: `m.LoginPageModule`). Named this way because, once the build merges its
+ * chunks, the metafile keeps the source of entry scripts only, while a lazily loaded module
+ * always keeps the names it exports.
+ */
+export const FIRST_SCREEN_EXPORT = 'LoginPageModule';
 const START_MODULES = ['src/main.ts', 'angular:polyfills:angular:polyfills'];
 /**
  * What the start-up code imports on demand, yet always before the first screen shows, by a
@@ -58,7 +64,12 @@ export function modulesToPreload(metafile, listed = new Set()) {
     }
   };
   entries.forEach(visit);
-  const screen = byEntry(FIRST_SCREEN_MODULE);
+  const screens = Object.keys(outputs).filter((f) =>
+    (outputs[f].exports ?? []).includes(FIRST_SCREEN_EXPORT),
+  );
+  if (screens.length !== 1)
+    throw new Error(`the build has ${screens.length} outputs exporting ${FIRST_SCREEN_EXPORT}`);
+  const [screen] = screens;
   if (!seen.has(screen)) {
     seen.add(screen);
     found.push(screen);

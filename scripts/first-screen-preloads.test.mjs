@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import {
-  FIRST_SCREEN_MODULE,
+  FIRST_SCREEN_EXPORT,
   LOADED_AT_START,
   modulesToPreload,
   withPreloads,
@@ -51,7 +51,7 @@ const BUILD = metafile({
   'chunk-POINTER.js': [null],
   'chunk-RUNTIME.js': [null],
   'chunk-THEME.js': [null, ['chunk-CORE.js']],
-  'chunk-LOGIN.js': [FIRST_SCREEN_MODULE, ['chunk-FORM.js', 'chunk-CORE.js']],
+  'chunk-LOGIN.js': [null, ['chunk-FORM.js', 'chunk-CORE.js'], [], [FIRST_SCREEN_EXPORT]],
   'chunk-FORM.js': [null, ['chunk-INPUT.js']],
   'chunk-INPUT.js': [null],
   'chunk-HOME.js': ['src/app/home/home.module.ts', ['chunk-MAP.js']],
@@ -101,11 +101,20 @@ describe('modules to preload', () => {
     }
   });
 
-  test('a build without the login route module stops the step', () => {
-    const { outputs } = BUILD;
-    const renamed = structuredClone(outputs);
-    renamed['chunk-LOGIN.js'].entryPoint = 'src/app/sign-in/sign-in.module.ts';
-    assert.throws(() => modulesToPreload({ outputs: renamed }), /no output for src\/app\/login/);
+  test('a build with no login route module, or two, stops the step', () => {
+    const none = structuredClone(BUILD.outputs);
+    none['chunk-LOGIN.js'].exports = ['SignInPageModule'];
+    const two = structuredClone(BUILD.outputs);
+    two['chunk-HOME.js'].exports = [FIRST_SCREEN_EXPORT];
+    for (const [outputs, count] of [
+      [none, 0],
+      [two, 2],
+    ]) {
+      assert.throws(
+        () => modulesToPreload({ outputs }),
+        new RegExp(`has ${count} outputs exporting ${FIRST_SCREEN_EXPORT}`),
+      );
+    }
   });
 });
 

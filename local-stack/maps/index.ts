@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
+import { encode, encodingFor } from '../encoding.mjs';
+
 // This folder. The files here load as CommonJS (under tsx and under the test runner), which
 // gives __dirname; `import.meta` would make the test runner treat this file as an ES module.
 declare const __dirname: string | undefined;
@@ -21,12 +23,17 @@ export const MAP_ICON_PATHS = ['/mapfiles/kml/pal4/icon62.png', '/mapfiles/kml/p
  */
 export function registerMapRoutes(app: FastifyInstance): void {
   const script = readFileSync(MAP_SCRIPT_FILE);
-  app.get('/maps/api/js', async (_request, reply) =>
+  // Compressed as Google's servers send their script, once per encoding.
+  const encoded = { br: encode(script, 'br'), gzip: encode(script, 'gzip') };
+  app.get('/maps/api/js', async (request, reply) => {
+    const encoding = encodingFor(request.headers['accept-encoding']);
     reply
       .header('content-type', 'text/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(script),
-  );
+      .header('vary', 'accept-encoding');
+    if (!encoding) return reply.send(script);
+    return reply.header('content-encoding', encoding).send(encoded[encoding]);
+  });
 
   for (const path of MAP_ICON_PATHS) {
     const icon = readFileSync(join(here, ...path.split('/')));
