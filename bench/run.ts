@@ -36,7 +36,9 @@ import {
 const root = resolve(__dirname, '..');
 const BASELINE_PORT = Number(process.env['BASELINE_PORT'] ?? 8101);
 const BASELINE_URL = `http://127.0.0.1:${BASELINE_PORT}`;
-const START_RUNS = 5;
+// One first start at 4x CPU may take a third longer than the next on a shared machine:
+// the figures are medians of 11.
+const START_RUNS = 11;
 const CPU_SLOWDOWN = 4;
 const START_LINGER_MS = 3000;
 const SEARCH_SIZES = [10, 100, 1000];

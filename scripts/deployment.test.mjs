@@ -166,6 +166,10 @@ describe('npm run build:deploy', () => {
     );
     assert.ok(login, 'no login chunk in the build');
     assert.ok(html.includes(`<link rel="modulepreload" href="${login}">`));
+    // The builder merges the start-up code into its entry script: nothing for it to import.
+    const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(html)?.[1];
+    assert.ok(main, 'the start page loads no main script');
+    assert.doesNotMatch(readFileSync(join(browser, main), 'utf8'), /\bimport\s*["'`{*]/);
     assert.ok(!existsSync(join(out, 'stats.json')), 'the metafile is shipped');
     const manifest = JSON.parse(readFileSync(join(browser, 'ngsw.json'), 'utf8'));
     assert.equal(manifest.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
