@@ -1,9 +1,9 @@
 // The step after `ng build` (see buildApp in deployment.mjs): the start page asks for every
 // module of the start-up code and of the login screen, a new user's first screen, at once.
-// The build itself lists only some of the start-up modules (none once it merges its chunks);
-// the rest, and the login screen's modules, would otherwise be found one level of imports at
-// a time, after the start-up code has run. It also asks for the
-// deployment's maps script, which the entry adds only once all of its modules have run.
+// The build merges the start-up code into its entry script and lists none of the modules
+// it imports on demand: the login screen's modules would otherwise be found one level of
+// imports at a time, after the start-up code has run. It also asks for the deployment's
+// maps script, which the entry adds only once it has run.
 // The start page changes, so the offline-cache worker's manifest (ngsw.json), which holds
 // its hash, is made again.
 import { createHash } from 'node:crypto';
